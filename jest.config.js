@@ -1,0 +1,33 @@
+// watchPlugins is a top-level option only; keep it out of the projects.
+const { watchPlugins: _w1, ...ios } = require('jest-expo/ios/jest-preset');
+const { watchPlugins: _w2, ...web } = require('jest-expo/web/jest-preset');
+
+// Packages shipped untranspiled (ESM or Flow) that Jest must run through Babel.
+const transformIgnorePatterns = [
+  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-google-mobile-ads|react-native-flurry-sdk|@react-native-firebase/.*|@noble/.*|@scure/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+];
+
+const common = {
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  clearMocks: true,
+};
+
+module.exports = {
+  projects: [
+    {
+      ...ios,
+      ...common,
+      displayName: 'native',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...web,
+      ...common,
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+  ],
+};
