@@ -16,3 +16,20 @@ export interface NavigationListener {
   /** Told that the navigation to `activity` proceeds. */
   onNavigated(activity: NavigationTarget): void;
 }
+
+/** What a navigator observer sees of a route. */
+export interface RouteInfo {
+  /** Identity within the navigator (React Navigation's route key), when known. */
+  readonly key?: string;
+  readonly name?: string;
+  /** A full screen; dialogs and popups are not pages. */
+  readonly isPage: boolean;
+}
+
+/** Told of every push and pop of the root navigator. */
+export interface RouteObserver {
+  /** `previous` is the route that was on top before the push. */
+  didPush(route: RouteInfo, previous: RouteInfo | undefined): void;
+  /** `previous` is the route that is on top after the pop. */
+  didPop(route: RouteInfo, previous: RouteInfo | undefined): void;
+}
