@@ -1,0 +1,98 @@
+/** The policy the agreement gate shows. */
+export class PrivacyPolicy {
+  constructor(
+    readonly title: string,
+    /** Base64 (padded, RFC 4648) of the policy's UTF-8 HTML. */
+    readonly body: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface AdSwitchFields {
+  /** An HTTPS origin; only its host is used. */
+  readonly baseUrl: string;
+  /** A UUID in its 36-character text form. */
+  readonly appKey: string;
+  /** 8 decimal digits mixed into the report signature. A secret: never log it. */
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export class AdSwitchConfig implements AdSwitchFields {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+
+  constructor(f: AdSwitchFields) {
+    this.baseUrl = f.baseUrl;
+    this.appKey = f.appKey;
+    this.signingKey = f.signingKey;
+    this.enabled = f.enabled;
+    Object.freeze(this);
+  }
+}
+
+export interface RatePromptFields {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  /** The app's id in the Android store. */
+  readonly storeIdentifier: string;
+  readonly message: string;
+}
+
+export class RatePromptConfig implements RatePromptFields {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeIdentifier: string;
+  readonly message: string;
+
+  constructor(f: RatePromptFields) {
+    this.enabled = f.enabled;
+    this.minDays = f.minDays;
+    this.remindDays = f.remindDays;
+    this.storeIdentifier = f.storeIdentifier;
+    this.message = f.message;
+    Object.freeze(this);
+  }
+}
+
+export class CrashReportConfig {
+  constructor(
+    /** Decimal digits. */
+    readonly userId: string,
+    /** The crash-report service's DSN; it carries a key, so never log it. */
+    readonly dsn: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Read by nothing; kept with the configuration. */
+export class AdPublisherConfig {
+  constructor(
+    readonly publisherId: string,
+    readonly privacyUrl: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** What every ad unit has. */
+export interface AdUnit {
+  readonly adUnitId: string;
+}
+
+/** A unit told of every navigation (none in this app). */
+export interface NavigationAdUnit extends AdUnit {
+  attach(manager: unknown): void;
+  navigationNotice(): void;
+}
+
+/** A unit loaded once at start-up (none in this app). */
+export interface StartupAdUnit extends AdUnit {
+  load(): void;
+}
