@@ -1,0 +1,417 @@
+import { BehaviorSubject, filter, firstValueFrom, Observable, Subscription } from 'rxjs';
+
+import type {
+  AudioEngine,
+  AudioEngineFactory,
+  EngineSource,
+  PlaybackEvent,
+} from '../platform/audioEngine/types';
+import {
+  CustomActionExtras,
+  MediaAction,
+  mediaControls,
+  MediaSession,
+  MediaSessionConfig,
+  MediaSessionHandler,
+  SessionPlaybackState,
+  SessionRepeatMode,
+  SessionShuffleMode,
+} from '../platform/mediaSession/types';
+import {
+  Duration,
+  LoopSetting,
+  PlayerError,
+  playerError,
+  ProcessingPhase,
+  QueueItem,
+} from './model';
+
+/** The part of the tracker the service uses. */
+export interface PlaylistActivity {
+  setActive(id?: string): void;
+}
+
+export const trackError = playerError(
+  'Track Error',
+  'An error has occurred while trying to play audio tack',
+);
+export const sourceError = playerError(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+
+/** Attempts at initial indices 0, 1, 2, ... after a failed first load. */
+const MAX_LOAD_RETRIES = 6;
+const SEEK_STEP: Duration = 10_000;
+
+const repeatOf: Record<LoopSetting, SessionRepeatMode> = {
+  [LoopSetting.off]: SessionRepeatMode.none,
+  [LoopSetting.one]: SessionRepeatMode.one,
+  [LoopSetting.all]: SessionRepeatMode.all,
+};
+
+const systemActions: ReadonlySet<MediaAction> = new Set([MediaAction.seek]);
+
+/** What the notification shows for one engine event. */
+export function sessionStateFrom(event: PlaybackEvent): SessionPlaybackState {
+  return {
+    controls: [
+      mediaControls.skipToPrevious,
+      event.playing ? mediaControls.pause : mediaControls.play,
+      mediaControls.stop,
+      mediaControls.skipToNext,
+    ],
+    systemActions,
+    compactActionIndices: [0, 1, 3],
+    processingPhase: event.phase,
+    repeatMode: repeatOf[event.loop],
+    shuffleMode: event.shuffleEnabled ? SessionShuffleMode.all : SessionShuffleMode.none,
+    playing: event.playing,
+    position: event.position,
+    bufferedPosition: event.bufferedPosition,
+    speed: event.speed,
+    queueIndex: event.currentIndex,
+  };
+}
+
+const initialSessionState: SessionPlaybackState = {
+  controls: [],
+  systemActions: new Set(),
+  compactActionIndices: [],
+  processingPhase: ProcessingPhase.idle,
+  repeatMode: SessionRepeatMode.none,
+  shuffleMode: SessionShuffleMode.none,
+  playing: false,
+  position: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: undefined,
+};
+
+/** The media-session settings of a started service. */
+export function mediaSessionConfig(applicationId: string): MediaSessionConfig {
+  return {
+    resumeOnNotificationTap: true,
+    notificationChannelId: applicationId,
+    notificationChannelName: 'Audio Service Demo',
+    notificationIcon: 'mipmap/ic_launcher',
+    showNotificationBadge: false,
+    notificationTapOpensApp: true,
+    notificationOngoing: true,
+    stopForegroundOnPause: true,
+    fastForwardInterval: SEEK_STEP,
+    rewindInterval: SEEK_STEP,
+    preloadArtwork: false,
+  };
+}
+
+/** A URI, or undefined for text that is not one (no scheme, or unparseable). */
+function parseUri(text: string): string | undefined {
+  if (!/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text)) return undefined;
+  try {
+    new URL(text);
+    return text;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Integer text of any value ("180000", 180000), else undefined. */
+function parseInteger(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The position in the published queue of an engine index (play order when shuffling). */
+function queuePosition(event: PlaybackEvent, index: number): number | undefined {
+  if (!event.shuffleEnabled) return index;
+  const at = event.shuffleOrder.indexOf(index);
+  return at < 0 ? undefined : at;
+}
+
+export interface PlaybackServiceOptions {
+  readonly tracker: PlaylistActivity;
+  readonly initialIndex: number;
+  readonly items: readonly QueueItem[];
+  readonly engines: AudioEngineFactory;
+}
+
+/** The one object that plays: the engine, its queue and what the notification shows. */
+export class PlaybackService implements MediaSessionHandler {
+  readonly engine: AudioEngine<QueueItem>;
+  /** Resolves when the initialisation has run (it never rejects). */
+  readonly initialised: Promise<void>;
+  private readonly tracker: PlaylistActivity;
+  private readonly initialIndex: number;
+  private readonly items: readonly QueueItem[];
+  private playlistSource: readonly EngineSource<QueueItem>[] = [];
+  private reportErrors = true;
+  private disposed = false;
+  private readonly subscriptions: Subscription[] = [];
+
+  private readonly sessionStateSubject = new BehaviorSubject<SessionPlaybackState>(
+    initialSessionState,
+  );
+  private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
+  private readonly currentItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
+  private readonly errorsSubject = new BehaviorSubject<PlayerError | undefined>(undefined);
+
+  readonly sessionState$: Observable<SessionPlaybackState> =
+    this.sessionStateSubject.asObservable();
+  readonly queue$: Observable<readonly QueueItem[]> = this.queueSubject.asObservable();
+  readonly currentItem$: Observable<QueueItem | undefined> = this.currentItemSubject.asObservable();
+  /** Failures for the controller; a new listener receives the latest at once. */
+  readonly errors$: Observable<PlayerError | undefined> = this.errorsSubject.asObservable();
+
+  constructor(options: PlaybackServiceOptions) {
+    this.reportErrors = true;
+    this.engine = options.engines.create<QueueItem>();
+    this.playlistSource = [];
+    this.tracker = options.tracker;
+    this.initialIndex = options.initialIndex;
+    this.items = options.items;
+    this.initialised = this.initialise();
+  }
+
+  get sessionState(): SessionPlaybackState {
+    return this.sessionStateSubject.value;
+  }
+  get queue(): readonly QueueItem[] {
+    return this.queueSubject.value;
+  }
+  get currentItem(): QueueItem | undefined {
+    return this.currentItemSubject.value;
+  }
+  get latestError(): PlayerError | undefined {
+    return this.errorsSubject.value;
+  }
+
+  private async initialise(): Promise<void> {
+    this.queueSubject.next(this.items);
+    await this.loadPlaylist();
+    if (this.disposed) return;
+    const engine = this.engine;
+    this.subscriptions.push(
+      engine.events$.subscribe((event) => this.sessionStateSubject.next(sessionStateFrom(event))),
+      engine.currentIndex$.subscribe((index) => {
+        if (index === undefined) return;
+        const at = queuePosition(engine.snapshot, index);
+        if (at === undefined) return;
+        const item = this.queue[at];
+        if (item) this.currentItemSubject.next(item);
+      }),
+      engine.sequenceState$.subscribe((state) => {
+        if (state.sequence.length === 0) return;
+        const sequence = state.shuffleEnabled
+          ? state.shuffleOrder.map((i) => state.sequence[i])
+          : state.sequence;
+        this.queueSubject.next(sequence.map((source) => source.tag));
+      }),
+      engine.errors$.subscribe(() => {
+        if (!this.reportErrors) return;
+        this.reportErrors = false;
+        this.errorsSubject.next(trackError);
+      }),
+    );
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      this.playlistSource = this.queue.map((item) => {
+        const uri = parseUri(item.id);
+        if (uri === undefined) throw new Error(`Not a URI: ${item.id}`);
+        return this.engine.source(uri, item);
+      });
+    } catch {
+      this.errorsSubject.next(sourceError);
+      return;
+    }
+    try {
+      await this.engine.load(this.playlistSource, this.initialIndex);
+      return;
+    } catch {
+      // Retried below from the first item on.
+    }
+    const attempts = Math.min(MAX_LOAD_RETRIES, this.playlistSource.length);
+    for (let k = 0; k < attempts; k += 1) {
+      if (this.disposed) return;
+      try {
+        await this.engine.load(this.playlistSource, k);
+        return;
+      } catch {
+        // Try the next index.
+      }
+    }
+  }
+
+  // Commands.
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  seek(position: Duration): Promise<void> {
+    return this.engine.seek(position);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.engine.next();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.engine.previous();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!(index >= 0 && index < this.queue.length)) return;
+    const event = this.engine.snapshot;
+    const target = event.shuffleEnabled ? event.shuffleOrder[index] : index;
+    if (target === undefined) return;
+    await this.engine.seek(0, target);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekRelative(-SEEK_STEP);
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekRelative(SEEK_STEP);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    switch (mode) {
+      case SessionRepeatMode.none:
+        return this.engine.setLoop(LoopSetting.off);
+      case SessionRepeatMode.one:
+        return this.engine.setLoop(LoopSetting.one);
+      default:
+        return this.engine.setLoop(LoopSetting.all);
+    }
+  }
+
+  async setShuffleMode(mode: SessionShuffleMode): Promise<void> {
+    if (mode === SessionShuffleMode.none) {
+      await this.engine.setShuffleEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleEnabled(true);
+  }
+
+  async customAction(name: string, extras: CustomActionExtras = {}): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.dispose();
+        return;
+      case 'loadBackgroundImage': {
+        const path = typeof extras.path === 'string' ? parseUri(extras.path) : undefined;
+        if (path !== undefined) this.updateCurrentItem((item) => item.copyWith({ artUri: path }));
+        return;
+      }
+      case 'handleError':
+        // The controller reports what it received; the service has nothing to recover here.
+        return;
+      case 'updateTrackDuration': {
+        const ms = parseInteger(extras.duration);
+        if (ms !== undefined) this.updateCurrentItem((item) => item.copyWith({ duration: ms }));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.tracker.setActive('stopped');
+    if (this.engine.snapshot.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.publishIdle();
+  }
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.engine.release();
+    this.subscriptions.splice(0).forEach((s) => s.unsubscribe());
+    void this.publishIdle();
+  }
+
+  private async publishIdle(): Promise<void> {
+    this.sessionStateSubject.next({
+      ...this.sessionState,
+      processingPhase: ProcessingPhase.idle,
+    });
+    await firstValueFrom(
+      this.sessionState$.pipe(filter((s) => s.processingPhase === ProcessingPhase.idle)),
+    );
+  }
+
+  private async seekRelative(offset: Duration): Promise<void> {
+    const { position, duration } = this.engine.snapshot;
+    if (duration === undefined) return;
+    const target = Math.min(Math.max(position + offset, 0), duration);
+    await this.engine.seek(target);
+  }
+
+  private updateCurrentItem(change: (item: QueueItem) => QueueItem): void {
+    const event = this.engine.snapshot;
+    if (event.currentIndex === undefined) return;
+    const at = queuePosition(event, event.currentIndex);
+    if (at === undefined) return;
+    const queue = this.queue;
+    if (queue.length === 0 || at >= queue.length) return;
+    const copy = change(queue[at]);
+    const next = [...queue];
+    next[at] = copy;
+    this.queueSubject.next(next);
+    this.currentItemSubject.next(copy);
+  }
+}
+
+/** The one slot for the running service. */
+export class PlaybackServiceHolder {
+  private held: PlaybackService | undefined;
+
+  get service(): PlaybackService | undefined {
+    return this.held;
+  }
+
+  /** Stops the held service (and waits for it) before holding the new one. */
+  async replace(service: PlaybackService | undefined): Promise<void> {
+    const old = this.held;
+    if (old && old !== service) await old.stop();
+    this.held = service;
+  }
+}
+
+/** Starts a service inside the media session. */
+export class PlaybackServiceLauncher {
+  constructor(
+    private readonly deps: {
+      readonly mediaSession: MediaSession;
+      readonly engines: AudioEngineFactory;
+      readonly applicationId: string;
+    },
+  ) {}
+
+  start(
+    tracker: PlaylistActivity,
+    initialIndex: number,
+    items: readonly QueueItem[],
+  ): Promise<PlaybackService> {
+    const { mediaSession, engines, applicationId } = this.deps;
+    return mediaSession.start(
+      () => new PlaybackService({ tracker, initialIndex, items, engines }),
+      mediaSessionConfig(applicationId),
+    );
+  }
+}

@@ -1,0 +1,175 @@
+/**
+ * The records the audio player shares: queue items, the player error pair, the per-screen player
+ * state and the status enums. Durations are milliseconds as numbers (fractions carry the
+ * microseconds).
+ */
+export type Duration = number;
+
+export enum TracksStatus {
+  initial = 'TracksStatus.initial',
+  tracksLoading = 'TracksStatus.tracksLoading',
+  tracksLoaded = 'TracksStatus.tracksLoaded',
+  tracksEmpty = 'TracksStatus.tracksEmpty',
+  tracksError = 'TracksStatus.tracksError',
+}
+
+/** Artwork progress of the current track, or `error` when `error` holds a message to show. */
+export enum ActivePlayerStatus {
+  initial = 'ActivePlayerStatus.initial',
+  imageLoading = 'ActivePlayerStatus.imageLoading',
+  imageChanged = 'ActivePlayerStatus.imageChanged',
+  imageError = 'ActivePlayerStatus.imageError',
+  error = 'ActivePlayerStatus.error',
+}
+
+export enum AudioPlayerType {
+  regular = 'AudioPlayerType.regular',
+}
+
+export enum AudioType {
+  asset = 'AudioType.asset',
+  network = 'AudioType.network',
+}
+
+export enum RingtoneKind {
+  ringtone = 'RingtoneKind.ringtone',
+  notification = 'RingtoneKind.notification',
+  alarm = 'RingtoneKind.alarm',
+}
+
+/** The engine's and the media session's processing phase (they map one to one). */
+export enum ProcessingPhase {
+  idle = 'ProcessingPhase.idle',
+  loading = 'ProcessingPhase.loading',
+  buffering = 'ProcessingPhase.buffering',
+  ready = 'ProcessingPhase.ready',
+  completed = 'ProcessingPhase.completed',
+}
+
+export enum LoopSetting {
+  off = 'LoopSetting.off',
+  one = 'LoopSetting.one',
+  all = 'LoopSetting.all',
+}
+
+export interface QueueItemFields {
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  readonly duration?: Duration;
+  readonly artUri?: string;
+  readonly playable?: boolean;
+}
+
+/**
+ * What the playback service queues and the media notification shows. Immutable: a change is a
+ * copy. Two items are equal exactly when their ids are equal.
+ */
+export class QueueItem {
+  /** URI text of the audio: "asset:///" + asset path, or the URL. */
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  readonly duration?: Duration;
+  readonly artUri?: string;
+  readonly playable: boolean;
+
+  constructor(fields: QueueItemFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    if (fields.album !== undefined) this.album = fields.album;
+    if (fields.artist !== undefined) this.artist = fields.artist;
+    if (fields.duration !== undefined) this.duration = fields.duration;
+    if (fields.artUri !== undefined) this.artUri = fields.artUri;
+    this.playable = fields.playable ?? true;
+    Object.freeze(this);
+  }
+
+  /** A copy with the given fields replaced; an absent field keeps its value. */
+  copyWith(patch: Partial<QueueItemFields>): QueueItem {
+    return new QueueItem({ ...this.fields(), ...definedOnly(patch) });
+  }
+
+  equals(other: QueueItem | undefined | null): boolean {
+    return other != null && other.id === this.id;
+  }
+
+  private fields(): QueueItemFields {
+    return {
+      id: this.id,
+      title: this.title,
+      album: this.album,
+      artist: this.artist,
+      duration: this.duration,
+      artUri: this.artUri,
+      playable: this.playable,
+    };
+  }
+}
+
+/** A title and message to show; the empty pair means no error. */
+export interface PlayerError {
+  readonly title: string;
+  readonly message: string;
+}
+
+export function playerError(title: string, message: string): PlayerError {
+  return Object.freeze({ title, message });
+}
+
+export const noPlayerError: PlayerError = playerError('', '');
+
+/** What one playlist screen renders. */
+export interface AudioPlayerState {
+  readonly loopSetting: LoopSetting;
+  readonly loadedItems: readonly QueueItem[];
+  readonly queue: readonly QueueItem[];
+  readonly currentItem?: QueueItem;
+  readonly selectedItem?: QueueItem;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  readonly position: Duration;
+  readonly activeStatus: ActivePlayerStatus;
+  readonly processingPhase: ProcessingPhase;
+  readonly isActive: boolean;
+  readonly playing: boolean;
+  readonly duration: Duration;
+  readonly error: PlayerError;
+  readonly tracksStatus: TracksStatus;
+  readonly artwork?: Uint8Array;
+  readonly speed: number;
+}
+
+export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
+  loopSetting: LoopSetting.off,
+  loadedItems: [],
+  queue: [],
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  activeStatus: ActivePlayerStatus.initial,
+  processingPhase: ProcessingPhase.idle,
+  isActive: false,
+  playing: false,
+  duration: 0,
+  error: noPlayerError,
+  tracksStatus: TracksStatus.initial,
+  speed: 1.0,
+});
+
+/** A copy with the given fields replaced; an absent (undefined) field keeps its value. */
+export function copyAudioPlayerState(
+  state: AudioPlayerState,
+  patch: Partial<AudioPlayerState>,
+): AudioPlayerState {
+  return { ...state, ...definedOnly(patch) };
+}
+
+/** The patch without its undefined entries, so a copy never makes a field absent again. */
+export function definedOnly<T extends object>(patch: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(patch)) if (value !== undefined) out[key] = value;
+  return out as T;
+}

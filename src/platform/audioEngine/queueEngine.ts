@@ -1,0 +1,436 @@
+import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
+
+import type { Duration } from '../../audio/model';
+import {
+  AudioEngine,
+  EnginePlaybackError,
+  EngineSource,
+  LoopSetting,
+  PlaybackEvent,
+  ProcessingPhase,
+  SequenceState,
+} from './types';
+
+/** What a platform player does for one source at a time; the queue lives in `QueueEngine`. */
+export interface PlayerBackend {
+  /** Opens one source; resolves once it can play, rejects when it cannot. */
+  load(uri: string, index: number): Promise<void>;
+  play(): Promise<void> | void;
+  pause(): void;
+  seekTo(position: Duration): Promise<void> | void;
+  setSpeed(speed: number): void;
+  position(): Duration;
+  bufferedPosition(): Duration;
+  duration(): Duration | undefined;
+  release(): void;
+}
+
+/** What the backend reports back to the queue. */
+export interface BackendListener {
+  tick(): void;
+  durationChanged(): void;
+  buffering(waiting: boolean): void;
+  ended(): void;
+  failed(error: EnginePlaybackError): void;
+  /** The platform paused or resumed playback itself (lock screen, an incoming call). */
+  playingChanged(playing: boolean): void;
+}
+
+function identity(n: number): number[] {
+  return Array.from({ length: n }, (_, i) => i);
+}
+
+/**
+ * The playlist logic shared by every engine: play order, shuffle, loop, auto-advance and the
+ * published values. A backend plays the one current source.
+ */
+export class QueueEngine<T> implements AudioEngine<T> {
+  protected readonly backend: PlayerBackend;
+  private sources: readonly EngineSource<T>[] = [];
+  private index: number | undefined;
+  private phase = ProcessingPhase.idle;
+  private playingFlag = false;
+  private speed = 1;
+  private loop = LoopSetting.off;
+  private shuffleEnabled = false;
+  private order: number[] = [];
+  /** The current source is open in the backend. */
+  private opened = false;
+  private released = false;
+  /** Bumped by every open, so a superseded open drops its result. */
+  private openToken = 0;
+  private lastPosition: Duration = 0;
+
+  private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly errorsSubject = new Subject<EnginePlaybackError>();
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject: BehaviorSubject<SequenceState<T>>;
+  private readonly positionSubject = new BehaviorSubject<Duration>(0);
+  private readonly durationSubject = new BehaviorSubject<Duration | undefined>(undefined);
+
+  readonly events$: Observable<PlaybackEvent>;
+  readonly errors$: Observable<EnginePlaybackError>;
+  readonly currentIndex$: Observable<number | undefined>;
+  readonly sequenceState$: Observable<SequenceState<T>>;
+  readonly playing$: Observable<boolean>;
+  readonly position$: Observable<Duration>;
+  readonly duration$: Observable<Duration | undefined>;
+
+  constructor(
+    makeBackend: (listener: BackendListener) => PlayerBackend,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.backend = makeBackend({
+      tick: () => this.onTick(),
+      durationChanged: () => this.onDuration(),
+      buffering: (waiting) => this.onBuffering(waiting),
+      ended: () => void this.onEnded(),
+      failed: (error) => this.onFailed(error),
+      playingChanged: (playing) => this.onPlayingChanged(playing),
+    });
+    this.eventsSubject = new BehaviorSubject(this.snapshot);
+    this.sequenceSubject = new BehaviorSubject(this.sequenceState());
+    this.events$ = this.eventsSubject.asObservable();
+    this.errors$ = this.errorsSubject.asObservable();
+    this.currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
+    this.sequenceState$ = this.sequenceSubject.asObservable();
+    this.playing$ = this.eventsSubject.pipe(
+      map((e) => e.playing),
+      distinctUntilChanged(),
+    );
+    this.position$ = this.positionSubject.asObservable();
+    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
+  }
+
+  get snapshot(): PlaybackEvent {
+    return {
+      phase: this.phase,
+      currentIndex: this.index,
+      playing: this.playingFlag,
+      position: this.position(),
+      bufferedPosition: this.opened ? this.backend.bufferedPosition() : 0,
+      duration: this.opened ? this.backend.duration() : undefined,
+      speed: this.speed,
+      loop: this.loop,
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleOrder: this.order,
+    };
+  }
+
+  get sequence(): readonly EngineSource<T>[] {
+    return this.sources;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  source(uri: string, tag: T): EngineSource<T> {
+    this.checkSource(uri);
+    return Object.freeze({ uri, tag });
+  }
+
+  /** Throws for a URI this engine cannot play. */
+  protected checkSource(uri: string): void {
+    void uri;
+  }
+
+  async load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
+    if (this.released) return;
+    if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
+      throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
+    }
+    this.backend.pause();
+    this.sources = [...sources];
+    this.order = this.makeOrder(sources.length, initialIndex);
+    this.index = sources.length > 0 ? initialIndex : undefined;
+    this.opened = false;
+    this.lastPosition = 0;
+    this.indexSubject.next(this.index);
+    this.sequenceSubject.next(this.sequenceState());
+    if (this.index === undefined) {
+      this.phase = ProcessingPhase.idle;
+      this.publish();
+      return;
+    }
+    const outcome = await this.open(0);
+    if (outcome instanceof Error) throw outcome;
+  }
+
+  async play(): Promise<void> {
+    if (this.released || this.index === undefined) return;
+    this.playingFlag = true;
+    if (!this.opened) {
+      this.publish();
+      const outcome = await this.open(this.lastPosition);
+      if (outcome instanceof Error) this.report(outcome);
+      return;
+    }
+    if (this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
+    this.publish();
+    if (this.phase !== ProcessingPhase.completed) await this.startBackend();
+  }
+
+  async pause(): Promise<void> {
+    if (this.released) return;
+    this.playingFlag = false;
+    this.backend.pause();
+    this.publish();
+  }
+
+  async seek(position: Duration, index?: number): Promise<void> {
+    if (this.released || this.index === undefined) return;
+    if (index !== undefined && index !== this.index) {
+      if (index < 0 || index >= this.sources.length) return;
+      await this.switchTo(index, position);
+      return;
+    }
+    if (!this.opened) {
+      this.lastPosition = Math.max(0, position);
+      this.positionSubject.next(this.lastPosition);
+      this.publish();
+      return;
+    }
+    const duration = this.backend.duration();
+    const target = Math.max(0, duration === undefined ? position : Math.min(position, duration));
+    await this.backend.seekTo(target);
+    const wasCompleted = this.phase === ProcessingPhase.completed;
+    if (wasCompleted) this.phase = ProcessingPhase.ready;
+    this.positionSubject.next(this.position());
+    this.publish();
+    if (wasCompleted && this.playingFlag) await this.startBackend();
+  }
+
+  async next(): Promise<void> {
+    const to = this.neighbour(1);
+    if (to !== undefined) await this.switchTo(to, 0);
+  }
+
+  async previous(): Promise<void> {
+    const to = this.neighbour(-1);
+    if (to !== undefined) await this.switchTo(to, 0);
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.playingFlag = false;
+    this.backend.pause();
+    this.phase = ProcessingPhase.idle;
+    this.publish();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.openToken += 1;
+    this.playingFlag = false;
+    this.phase = ProcessingPhase.idle;
+    this.opened = false;
+    this.lastPosition = 0;
+    this.backend.release();
+    this.publish();
+    this.released = true;
+    for (const s of [
+      this.eventsSubject,
+      this.errorsSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.positionSubject,
+      this.durationSubject,
+    ]) {
+      s.complete();
+    }
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.released) return;
+    this.speed = speed;
+    if (this.opened) this.backend.setSpeed(speed);
+    this.publish();
+  }
+
+  async setLoop(loop: LoopSetting): Promise<void> {
+    if (this.released) return;
+    this.loop = loop;
+    this.publish();
+  }
+
+  async setShuffleEnabled(enabled: boolean): Promise<void> {
+    if (this.released) return;
+    this.shuffleEnabled = enabled;
+    this.publish();
+    this.sequenceSubject.next(this.sequenceState());
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.released) return;
+    this.order = this.makeOrder(this.sources.length, this.index ?? 0);
+    this.publish();
+    this.sequenceSubject.next(this.sequenceState());
+  }
+
+  /** A random permutation of 0..n-1 that starts at `first`. */
+  protected makeOrder(n: number, first: number): number[] {
+    const rest = identity(n).filter((i) => i !== first);
+    for (let i = rest.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(this.random() * (i + 1));
+      [rest[i], rest[j]] = [rest[j], rest[i]];
+    }
+    return n > 0 ? [first, ...rest] : [];
+  }
+
+  /** Publishes an engine event; subclasses call it after changing what the backend reports. */
+  protected publish(): void {
+    if (this.released) return;
+    this.eventsSubject.next(this.snapshot);
+  }
+
+  private position(): Duration {
+    return this.opened ? this.backend.position() : this.lastPosition;
+  }
+
+  private sequenceState(): SequenceState<T> {
+    return {
+      sequence: this.sources,
+      currentIndex: this.index,
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleOrder: this.order,
+    };
+  }
+
+  private playOrder(): readonly number[] {
+    return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.released || this.index === undefined) return undefined;
+    const order = this.playOrder();
+    const at = order.indexOf(this.index) + step;
+    if (at >= 0 && at < order.length) return order[at];
+    if (this.loop === LoopSetting.all && order.length > 0) {
+      return order[(at + order.length) % order.length];
+    }
+    return undefined;
+  }
+
+  private async switchTo(index: number, position: Duration): Promise<void> {
+    this.index = index;
+    this.indexSubject.next(index);
+    this.backend.pause();
+    this.opened = false;
+    this.lastPosition = 0;
+    const outcome = await this.open(position);
+    if (outcome instanceof Error) this.report(outcome);
+  }
+
+  /** Opens the current source at a position; answers the failure rather than throwing it. */
+  private async open(position: Duration): Promise<Error | undefined> {
+    const token = ++this.openToken;
+    const index = this.index!;
+    this.opened = false;
+    this.phase = ProcessingPhase.loading;
+    this.durationSubject.next(undefined);
+    this.positionSubject.next(position);
+    this.publish();
+    try {
+      await this.backend.load(this.sources[index].uri, index);
+      if (token !== this.openToken) return undefined;
+      this.opened = true;
+      this.backend.setSpeed(this.speed);
+      if (position > 0) await this.backend.seekTo(position);
+    } catch (e) {
+      if (token !== this.openToken) return undefined;
+      this.opened = false;
+      this.phase = ProcessingPhase.idle;
+      this.playingFlag = false;
+      this.publish();
+      return e instanceof Error ? e : new Error(String(e));
+    }
+    if (token !== this.openToken) return undefined;
+    this.phase = ProcessingPhase.ready;
+    this.durationSubject.next(this.backend.duration());
+    this.positionSubject.next(this.position());
+    this.publish();
+    if (this.playingFlag) await this.startBackend();
+    return undefined;
+  }
+
+  private async startBackend(): Promise<void> {
+    try {
+      await this.backend.play();
+    } catch (e) {
+      // A newer load interrupted this play; the newer one plays instead.
+      if (e instanceof Error && e.name === 'AbortError') return;
+      this.playingFlag = false;
+      this.publish();
+      if (!(e instanceof Error && e.name === 'NotAllowedError')) {
+        this.errorsSubject.next({
+          code: 'play',
+          message: e instanceof Error ? e.message : String(e),
+        });
+      }
+    }
+  }
+
+  private report(error: Error): void {
+    if (this.released) return;
+    this.errorsSubject.next({ code: 'load', message: error.message });
+  }
+
+  private onTick(): void {
+    if (!this.opened || this.released) return;
+    this.positionSubject.next(this.backend.position());
+  }
+
+  private onDuration(): void {
+    if (!this.opened || this.released) return;
+    this.durationSubject.next(this.backend.duration());
+    this.publish();
+  }
+
+  private onBuffering(waiting: boolean): void {
+    if (!this.opened || this.released) return;
+    const next = waiting ? ProcessingPhase.buffering : ProcessingPhase.ready;
+    if (this.phase !== ProcessingPhase.ready && this.phase !== ProcessingPhase.buffering) return;
+    if (next === this.phase) return;
+    this.phase = next;
+    this.publish();
+  }
+
+  private async onEnded(): Promise<void> {
+    if (!this.opened || this.released) return;
+    if (this.loop === LoopSetting.one) {
+      await this.backend.seekTo(0);
+      this.positionSubject.next(0);
+      this.publish();
+      if (this.playingFlag) await this.startBackend();
+      return;
+    }
+    const to = this.neighbour(1);
+    if (to !== undefined) {
+      await this.switchTo(to, 0);
+      return;
+    }
+    // The end of the playlist: playing stays set, as after any completed playback.
+    this.phase = ProcessingPhase.completed;
+    this.positionSubject.next(this.position());
+    this.publish();
+  }
+
+  private onFailed(error: EnginePlaybackError): void {
+    if (this.released) return;
+    this.opened = false;
+    this.playingFlag = false;
+    this.phase = ProcessingPhase.idle;
+    this.publish();
+    this.errorsSubject.next(error);
+  }
+
+  private onPlayingChanged(playing: boolean): void {
+    if (this.released || playing === this.playingFlag) return;
+    this.playingFlag = playing;
+    if (playing && this.phase === ProcessingPhase.idle && this.opened) {
+      this.phase = ProcessingPhase.ready;
+    }
+    this.publish();
+  }
+}

@@ -1,0 +1,86 @@
+import type { Observable } from 'rxjs';
+
+import type { Duration } from '../../audio/model';
+import { LoopSetting, ProcessingPhase } from '../../audio/model';
+
+export { LoopSetting, ProcessingPhase };
+
+/** One entry of the engine's playlist: a playable URI with the caller's item attached. */
+export interface EngineSource<T> {
+  readonly uri: string;
+  readonly tag: T;
+}
+
+/** The engine's values at one moment; published on every change of state (not on every tick). */
+export interface PlaybackEvent {
+  readonly phase: ProcessingPhase;
+  /** Index into the sequence (not the shuffle order); absent while nothing is loaded. */
+  readonly currentIndex: number | undefined;
+  readonly playing: boolean;
+  readonly position: Duration;
+  readonly bufferedPosition: Duration;
+  /** Absent until the current source's length is known. */
+  readonly duration: Duration | undefined;
+  readonly speed: number;
+  readonly loop: LoopSetting;
+  readonly shuffleEnabled: boolean;
+  /** A permutation of the sequence indices, in play order; empty while the sequence is. */
+  readonly shuffleOrder: readonly number[];
+}
+
+export interface SequenceState<T> {
+  readonly sequence: readonly EngineSource<T>[];
+  readonly currentIndex: number | undefined;
+  readonly shuffleEnabled: boolean;
+  readonly shuffleOrder: readonly number[];
+}
+
+export interface EnginePlaybackError {
+  readonly code: string;
+  readonly message: string;
+}
+
+/**
+ * A player of one concatenated playlist. Commands resolve once the engine has taken them up;
+ * after `release` every command does nothing.
+ */
+export interface AudioEngine<T> {
+  /** A source for the URI with the tag attached; throws when the URI cannot be played. */
+  source(uri: string, tag: T): EngineSource<T>;
+  /** Replaces the playlist and loads the source at `initialIndex`; rejects when that fails. */
+  load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Seeks in the current source, or in the source at `index` (of the sequence). */
+  seek(position: Duration, index?: number): Promise<void>;
+  /** The next source in play order; nothing at the end unless looping all. */
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  /** Pauses and leaves the engine idle; the playlist stays and play starts it again. */
+  stop(): Promise<void>;
+  release(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoop(loop: LoopSetting): Promise<void>;
+  setShuffleEnabled(enabled: boolean): Promise<void>;
+  /** Makes a new shuffle order that starts at the current index. */
+  shuffle(): Promise<void>;
+
+  /** The latest event, with the position of this moment. */
+  readonly snapshot: PlaybackEvent;
+  readonly sequence: readonly EngineSource<T>[];
+
+  /** Playback events; a new listener receives the latest at once. */
+  readonly events$: Observable<PlaybackEvent>;
+  /** Failures while playing (a failed `load` rejects instead). */
+  readonly errors$: Observable<EnginePlaybackError>;
+  readonly currentIndex$: Observable<number | undefined>;
+  readonly sequenceState$: Observable<SequenceState<T>>;
+  readonly playing$: Observable<boolean>;
+  /** The position while playing (a few times a second) and after every jump. */
+  readonly position$: Observable<Duration>;
+  readonly duration$: Observable<Duration | undefined>;
+}
+
+export interface AudioEngineFactory {
+  create<T>(): AudioEngine<T>;
+}
