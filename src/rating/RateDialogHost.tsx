@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useHolder } from '../lib/hooks/useHolder';
+import { RateAnswer } from './RateDialog';
+import type { RatePromptService } from './RatePromptService';
+
+export const RATE_DIALOG_TITLE = 'Rate app';
+const DEFAULT_LINES = [
+  'If you like this app, please take a little bit of your time to review it !',
+  "It really helps us and it shouldn't take you more than one minute.",
+];
+
+export interface RateDialogHostProps {
+  readonly service: RatePromptService;
+}
+
+/**
+ * Draws the rate dialog whenever the service opens it. Mount once, inside the Material
+ * provider (its portal host) and above the navigator, so it lies over every screen.
+ */
+export function RateDialogHost({ service }: RateDialogHostProps) {
+  const { visible, message } = useHolder(service.dialog);
+  const lines = message === null ? DEFAULT_LINES : [message];
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => service.dismiss()} testID="rate-dialog">
+        <Dialog.Title>{RATE_DIALOG_TITLE}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.body}>
+            {lines.map((line) => (
+              <Text key={line} variant="bodyMedium">
+                {line}
+              </Text>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={() => service.press(RateAnswer.rate)}>RATE</Button>
+          <Button onPress={() => service.press(RateAnswer.later)}>MAYBE LATER</Button>
+          <Button onPress={() => service.press(RateAnswer.no)}>NO THANKS</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 320 },
+  body: { paddingVertical: 12, gap: 8 },
+  actions: { flexWrap: 'wrap' },
+});
