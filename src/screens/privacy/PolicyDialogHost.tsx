@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useHolder } from '../../lib/hooks/useHolder';
+import type { AgreementGate } from './AgreementGate';
+import { HtmlText } from './html/HtmlText';
+import { decodePolicyBody } from './policyText';
+
+export interface PrivacyPolicyText {
+  readonly title: string;
+  /** Padded Base64 of the policy's UTF-8 HTML. */
+  readonly body: string;
+}
+
+export interface PolicyDialogHostProps {
+  readonly gate: AgreementGate;
+  readonly policy: PrivacyPolicyText;
+  /** Hands a link target to the platform; its answer is not waited for. */
+  readonly launchExternalLink: (url: string) => Promise<boolean>;
+}
+
+/**
+ * Draws the policy dialog while the gate shows it. Mount once, inside the Material provider
+ * (its portal host) and above the navigator, so it lies over the first screen.
+ */
+export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDialogHostProps) {
+  const { visible } = useHolder(gate);
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => gate.dismiss()}
+        testID="policy-dialog"
+      >
+        <Dialog.Title>{policy.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => gate.decline()}>DECLINE</Button>
+          <View style={styles.gap} />
+          <Button onPress={() => gate.accept()}>ACCEPT</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Mounted with each showing of the dialog, so the text is decoded then and kept nowhere else. */
+function PolicyBody({
+  body,
+  launchExternalLink,
+}: {
+  body: string;
+  launchExternalLink: (url: string) => Promise<boolean>;
+}) {
+  const html = useMemo(() => decodePolicyBody(body), [body]);
+  return (
+    <HtmlText
+      html={html}
+      onLinkPress={(href) => {
+        void launchExternalLink(href);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 420 },
+  content: { alignItems: 'center', paddingVertical: 8 },
+  gap: { width: 24 },
+});
