@@ -1,0 +1,2 @@
+export { fetchHttp as http } from './fetchHttp';
+export * from './types';
