@@ -1,0 +1,160 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { detach } from '../lib/detach';
+import { ActivityObserver, activitiesByRoute } from '../screens/navigation/ActivityObserver';
+import { NowPlayingObserver } from '../screens/navigation/NowPlayingObserver';
+import { type FrameSlots, FrameSlotsProvider } from '../screens/frame/slots';
+import type { AppConfig } from './config/AppConfig';
+import { RootHolders, useActivePlaylistTracker, useAppConfig } from './root/context';
+import { appFonts } from './root/fonts';
+import { type NavigatorKey, rootHooks } from './root/hooks';
+import { APP_LOCALE, applyLocale } from './root/locale';
+import { RouteFeed } from './root/RouteFeed';
+import { RouteScreen } from './root/RouteScreen';
+import { buildRouteTable } from './root/routeTable';
+import { type AppRuntime, RuntimeProvider, useRuntime } from './runtime';
+import type { AppState } from './startup/AppState';
+import { toCss } from './theme/color';
+import { toPaperTheme } from './theme/paper';
+
+export interface RootApplicationProps {
+  readonly runtime: AppRuntime;
+  readonly appConfig: AppConfig;
+  readonly appState: AppState;
+  /** Search and banner pieces for every frame; keep the object stable. */
+  readonly frameSlots?: Partial<FrameSlots>;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const screenOptions = { headerShown: false } as const;
+
+/** The navigator with the route table, its observers and the unknown-route report. */
+function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const appConfig = useAppConfig();
+  const tracker = useActivePlaylistTracker();
+  const runtime = useRuntime();
+  const routeTable = useMemo(() => buildRouteTable(appConfig.activities), [appConfig]);
+
+  // The observers keep state (the activity observer's current route), so they live as long as
+  // the shell does.
+  const feed = useMemo(
+    () =>
+      new RouteFeed(
+        [
+          new NowPlayingObserver(tracker, runtime.orientation, runtime.reportError),
+          runtime.crashReporting.createNavigationObserver(),
+          new ActivityObserver(
+            runtime.navigationService,
+            activitiesByRoute(appConfig.activities.map((entry) => entry.activity)),
+            runtime.reportError,
+          ),
+        ],
+        runtime.reportError,
+      ),
+    [appConfig, tracker, runtime],
+  );
+
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DarkTheme,
+      colors: { ...DarkTheme.colors, background: toCss(appConfig.theme.backgroundColor) },
+    }),
+    [appConfig],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => appConfig.title }}
+      onReady={() => feed.update(navigatorKey.getRootState())}
+      onStateChange={(state) => feed.update(state)}
+      onUnhandledAction={(action) => {
+        const name = (action.payload as { name?: unknown } | undefined)?.name;
+        runtime.reportError(
+          new Error(
+            typeof name === 'string'
+              ? `No route named '${name}' in the route table`
+              : `Navigation action '${action.type}' was not handled`,
+          ),
+        );
+      }}
+    >
+      <Stack.Navigator initialRouteName={appConfig.initialRoute} screenOptions={screenOptions}>
+        {[...routeTable.keys()].map((route) => (
+          <Stack.Screen key={route} name={route} component={RouteScreen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The top of the screen tree: publishes the configuration, the active-playlist tracker and the
+ * app theme, loads the fonts, and runs the root navigator.
+ */
+export function RootApplication({ runtime, appConfig, frameSlots }: RootApplicationProps) {
+  const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
+
+  // Started once, however often the root is rebuilt; neither is waited for.
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    applyLocale(APP_LOCALE);
+    const hooks = rootHooks(runtime);
+    if (hooks.initRatePrompt) {
+      const init = hooks.initRatePrompt;
+      detach(() => init(appConfig), runtime.reportError);
+    }
+    if (hooks.checkAgreement) {
+      const check = hooks.checkAgreement;
+      detach(() => check(navigatorKey), runtime.reportError);
+    }
+  }, [runtime, appConfig, navigatorKey]);
+
+  useEffect(() => {
+    if (fontError) runtime.reportError(fontError);
+  }, [fontError, runtime]);
+
+  const background = toCss(appConfig.theme.backgroundColor);
+  return (
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
+      <SafeAreaProvider>
+        <RuntimeProvider runtime={runtime}>
+          <RootHolders appConfig={appConfig} tracker={runtime.tracker} navigatorKey={navigatorKey}>
+            <PaperProvider theme={paperTheme}>
+              <FrameSlotsProvider slots={frameSlots}>
+                {fontsLoaded || fontError ? (
+                  <AppShell navigatorKey={navigatorKey} />
+                ) : (
+                  <View style={styles.root} />
+                )}
+              </FrameSlotsProvider>
+            </PaperProvider>
+          </RootHolders>
+        </RuntimeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

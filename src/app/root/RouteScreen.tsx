@@ -1,0 +1,53 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { ActivityFrame } from '../../screens/frame/ActivityFrame';
+import { AboutScreen } from '../../screens/about/AboutScreen';
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import type { AnyActivity } from '../config/activities';
+import { useRuntime } from '../runtime';
+import { useAppConfig } from './context';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { throwIfTestFault } from './testFault';
+
+/** The screen of an activity, chosen by its kind. */
+function ActivityScreen({ activity }: { activity: AnyActivity }) {
+  switch (activity.kind) {
+    case 'DashboardActivity':
+      return <DashboardScreen activity={activity} />;
+    case 'AboutActivity':
+      return <AboutScreen activity={activity} />;
+    case 'AudioPlayerActivity':
+      // The player fills this frame; until then the playlist shows its bar around no body.
+      return <ActivityFrame activity={activity}>{null}</ActivityFrame>;
+  }
+}
+
+/**
+ * Builds the screen registered under the current route: the first activity with that route in
+ * the configuration above. A route the configuration lacks fails here, inside the boundary.
+ */
+function ScreenForRoute({ name }: { name: string }) {
+  throwIfTestFault(name);
+  const appConfig = useAppConfig();
+  return <ActivityScreen activity={appConfig.requireEntry(name).activity} />;
+}
+
+/** One route of the table, guarded so that a failing screen leaves the rest of the app running. */
+export function RouteScreen() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const runtime = useRuntime();
+  return (
+    <RouteErrorBoundary
+      withBar
+      onError={runtime.reportError}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    >
+      <ScreenForRoute name={route.name} />
+    </RouteErrorBoundary>
+  );
+}

@@ -1,0 +1,2 @@
+/** Native builds have no test fault. */
+export function throwIfTestFault(_route: string): void {}

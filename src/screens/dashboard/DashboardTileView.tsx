@@ -1,0 +1,89 @@
+import { ImageBackground, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
+
+import type { DashboardTile } from '../../app/config/tiles';
+import { toCss } from '../../app/theme/color';
+import type { ThemeConfig } from '../../app/theme/ThemeConfig';
+
+export interface DashboardTileViewProps {
+  readonly tile: DashboardTile;
+  readonly theme: ThemeConfig;
+  readonly image?: ImageSourcePropType;
+  /** The cell's outer size, before the tile's insets. */
+  readonly width: number;
+  readonly height: number;
+  readonly onPress: () => void;
+}
+
+/** One tile: an outlined card with its image, a tap area over all of it, and the caption box. */
+export function DashboardTileView({
+  tile,
+  theme,
+  image,
+  width,
+  height,
+  onPress,
+}: DashboardTileViewProps) {
+  const { insets, shape } = tile;
+  const captionStyle =
+    tile.captionStyle?.toTextStyle() ??
+    theme.textTheme.titleLarge?.recolor(theme.colorScheme.onSurface).toTextStyle();
+
+  return (
+    <View style={{ width, height }}>
+      <Card
+        mode="contained"
+        contentStyle={styles.cardContent}
+        style={[
+          styles.card,
+          {
+            marginLeft: insets.left,
+            marginTop: insets.top,
+            marginRight: insets.right,
+            marginBottom: insets.bottom,
+            backgroundColor: toCss(tile.backgroundColor),
+            borderColor: toCss(shape.borderColor),
+            borderWidth: shape.borderWidth,
+            borderRadius: shape.cornerRadius,
+          },
+        ]}
+      >
+        {image !== undefined && (
+          <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        )}
+        <TouchableRipple
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={tile.caption}
+          style={styles.tapArea}
+          borderless={false}
+        >
+          <View style={styles.content}>
+            <View style={[styles.captionBox, { backgroundColor: toCss(tile.secondColor) }]}>
+              <Text style={captionStyle}>{tile.caption}</Text>
+              <View style={styles.gap} />
+            </View>
+          </View>
+        </TouchableRipple>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The border is drawn inside the card's box, and everything is clipped to its corners.
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+  cardContent: { flex: 1 },
+  tapArea: { flex: 1 },
+  content: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  captionBox: {
+    alignSelf: 'stretch',
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    alignItems: 'flex-start',
+  },
+  gap: { height: 2.5 },
+});
