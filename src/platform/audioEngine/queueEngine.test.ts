@@ -31,6 +31,22 @@ describe('queue engine (on the fake backend)', () => {
     expect(sequence).toEqual(uris);
   });
 
+  it('plays once loaded when play came first, also after a failed load and a working retry', async () => {
+    const engine = new FakeAudioEngine<string>();
+    const sources = uris.map((u) => engine.source(u, u));
+    engine.failLoadAt(2);
+    await engine.play();
+    expect(engine.snapshot.playing).toBe(true);
+    await expect(engine.load(sources, 2)).rejects.toThrow();
+    await engine.load(sources, 0);
+    expect(engine.snapshot).toMatchObject({
+      currentIndex: 0,
+      playing: true,
+      phase: ProcessingPhase.ready,
+    });
+    expect(engine.audible).toBe(true);
+  });
+
   it('rejects a load whose initial source fails and stays idle', async () => {
     const engine = new FakeAudioEngine<string>();
     engine.failLoadAt(1);
@@ -63,7 +79,6 @@ describe('queue engine (on the fake backend)', () => {
     engine.advance(4_000);
     expect(engine.snapshot.position).toBe(8_000);
     engine.advance(1_000);
-    await Promise.resolve();
     await new Promise((r) => setImmediate(r));
     expect(engine.snapshot).toMatchObject({
       currentIndex: 1,

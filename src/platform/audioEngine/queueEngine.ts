@@ -153,15 +153,23 @@ export class QueueEngine<T> implements AudioEngine<T> {
       this.publish();
       return;
     }
-    const outcome = await this.open(0);
+    // A failed load keeps playing set, so that a retry that works starts playback.
+    const outcome = await this.open(0, { keepPlaying: true });
     if (outcome instanceof Error) throw outcome;
   }
 
+  /** Before a load this only sets playing, and the load then starts playback. */
   async play(): Promise<void> {
-    if (this.released || this.index === undefined) return;
+    if (this.released) return;
     this.playingFlag = true;
+    if (this.index === undefined) {
+      this.publish();
+      return;
+    }
     if (!this.opened) {
       this.publish();
+      // An open in flight starts playback when it is done.
+      if (this.phase === ProcessingPhase.loading) return;
       const outcome = await this.open(this.lastPosition);
       if (outcome instanceof Error) this.report(outcome);
       return;
@@ -323,7 +331,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
   }
 
   /** Opens the current source at a position; answers the failure rather than throwing it. */
-  private async open(position: Duration): Promise<Error | undefined> {
+  private async open(position: Duration, { keepPlaying = false } = {}): Promise<Error | undefined> {
     const token = ++this.openToken;
     const index = this.index!;
     this.opened = false;
@@ -341,7 +349,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
       if (token !== this.openToken) return undefined;
       this.opened = false;
       this.phase = ProcessingPhase.idle;
-      this.playingFlag = false;
+      if (!keepPlaying) this.playingFlag = false;
       this.publish();
       return e instanceof Error ? e : new Error(String(e));
     }

@@ -1,0 +1,427 @@
+import { combineLatest, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
+
+import { type Clock, systemClock, type TimerHandle } from '../lib/clock';
+import { debugPrint, type LogSink } from '../lib/log';
+import { StateHolder } from '../lib/StateHolder';
+import type { ActivePlaylistTracker } from './ActivePlaylistTracker';
+import {
+  ActivePlayerStatus,
+  AudioPlayerState,
+  AudioPlayerType,
+  definedOnly,
+  Duration,
+  initialAudioPlayerState,
+  LoopSetting,
+  PlayerError,
+  playerError,
+  ProcessingPhase,
+  QueueItem,
+  TracksStatus,
+} from './model';
+import type { PlaybackService, PlaybackServiceHolder, PlaylistActivity } from './PlaybackService';
+import { SessionRepeatMode } from '../platform/mediaSession/types';
+import {
+  noTracksError,
+  trackLoadError,
+  trackToQueueItems,
+  type TrackList,
+} from './trackToQueueItems';
+
+export const serviceStartError = playerError(
+  'Error',
+  'An error has occurred while initializing audio handler.',
+);
+
+/** How long the current item must stay the same before its artwork is read. */
+export const ARTWORK_SETTLE_MS = 1000;
+/** The end of the last track counts from this close to its length. */
+const END_MARGIN_MS = 200;
+
+type Slot = 'tracker' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
+
+/** Starts a playback service for a playlist (the media session's start). */
+export interface ServiceLauncher {
+  start(
+    tracker: PlaylistActivity,
+    initialIndex: number,
+    items: readonly QueueItem[],
+  ): Promise<PlaybackService>;
+}
+
+export interface AudioPlayerControllerDeps {
+  /** The activity's route. */
+  readonly playlistId: string;
+  readonly tracker: ActivePlaylistTracker;
+  /** The process-wide slot of the running service. */
+  readonly holder: PlaybackServiceHolder;
+  readonly launcher: ServiceLauncher;
+  readonly clock?: Clock;
+  /** The debug print channel. */
+  readonly debugLog?: LogSink;
+}
+
+/**
+ * The state of one playlist screen: loads its tracks, starts or attaches to the playback service
+ * of its playlist, turns what the service publishes into state and relays the screen's commands.
+ */
+export class AudioPlayerController extends StateHolder<AudioPlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly playlistId: string;
+  readonly tracker: ActivePlaylistTracker;
+  private readonly processHolder: PlaybackServiceHolder;
+  private readonly launcher: ServiceLauncher;
+  private readonly clock: Clock;
+  private readonly debugLog: LogSink;
+  /** Set once this controller has started or attached to a service. */
+  private serviceHolder: PlaybackServiceHolder | undefined;
+  /** The end of the last item has been handled. */
+  private finished = false;
+  private readonly slots = new Map<Slot, Subscription>();
+
+  constructor(deps: AudioPlayerControllerDeps) {
+    super(initialAudioPlayerState);
+    this.playlistId = deps.playlistId;
+    this.tracker = deps.tracker;
+    this.processHolder = deps.holder;
+    this.launcher = deps.launcher;
+    this.clock = deps.clock ?? systemClock;
+    this.debugLog = deps.debugLog ?? debugPrint.write;
+
+    if (this.tracker.activePlaylistId === this.playlistId) void this.attachToService();
+    this.subscribe('tracker', () =>
+      this.tracker.observe().subscribe((s) => {
+        this.emit({ isActive: s.activePlaylistId === this.playlistId });
+      }),
+    );
+  }
+
+  /** The service this controller works with, once it has started or attached to one. */
+  get service(): PlaybackService | undefined {
+    return this.serviceHolder?.service;
+  }
+
+  protected override emit(patch: Partial<AudioPlayerState>): void {
+    super.emit(definedOnly(patch));
+  }
+
+  override close(): void {
+    super.close();
+    for (const slot of [...this.slots.keys()]) this.cancel(slot);
+  }
+
+  // Track list.
+
+  async loadTracks(source: TrackList): Promise<void> {
+    this.emit({ tracksStatus: TracksStatus.tracksLoading });
+    let items: QueueItem[];
+    try {
+      items = await trackToQueueItems(source);
+    } catch (e) {
+      this.emit({
+        tracksStatus: TracksStatus.tracksError,
+        error: trackLoadError(e, this.debugLog),
+      });
+      return;
+    }
+    if (items.length === 0) {
+      this.emit({ tracksStatus: TracksStatus.tracksEmpty, error: noTracksError });
+      return;
+    }
+    this.emit({
+      tracksStatus: TracksStatus.tracksLoaded,
+      loadedItems: items,
+      selectedItem: items[0],
+    });
+  }
+
+  // Starting and attaching.
+
+  /** The play button while the engine is not playing. */
+  async playPressed(playlistId: string, items: readonly QueueItem[]): Promise<void> {
+    const s = this.state;
+    if (!s.isActive) {
+      await this.startPlaylist(playlistId, s.selectedIndex, items);
+    } else if (s.processingPhase === ProcessingPhase.idle) {
+      await this.startPlaylist(playlistId, s.currentIndex, s.loadedItems);
+    } else {
+      await this.play();
+    }
+  }
+
+  async startPlaylist(
+    playlistId: string,
+    index: number,
+    items: readonly QueueItem[],
+  ): Promise<void> {
+    if (items.length === 0) return;
+    // An index outside the list (an item no longer in the queue) starts from the top.
+    const at = index >= 0 && index < items.length ? index : 0;
+    this.tracker.setActive(this.playlistId);
+    this.cancel('combined');
+    const first = items[at];
+    this.emit({
+      currentItem: new QueueItem({
+        id: first.id,
+        title: first.title,
+        album: first.album,
+        artist: first.artist,
+        duration: 0,
+        playable: true,
+      }),
+      queue: items,
+      speed: 1.0,
+      currentIndex: at,
+    });
+    await this.startService(playlistId, at, items);
+  }
+
+  /** Replaces the running service by a new one for this playlist and follows it. */
+  async startService(
+    playlistId: string,
+    index: number,
+    items: readonly QueueItem[],
+  ): Promise<void> {
+    const holder = this.processHolder;
+    const old = holder.service;
+    if (old) {
+      await old.stop();
+      await old.customAction('dispose');
+    }
+    let service: PlaybackService | undefined;
+    try {
+      service = await this.launcher.start(this.tracker, index, items);
+    } catch {
+      this.emit({ activeStatus: ActivePlayerStatus.error, error: serviceStartError });
+      service = undefined;
+    }
+    await holder.replace(service);
+    this.serviceHolder = holder;
+    this.tracker.setActive(playlistId);
+    if (!holder.service) {
+      this.debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    const running = holder.service;
+    this.subscribeCombined(running);
+    this.subscribeDurationAndPosition(running);
+    this.subscribeErrors(running);
+    await this.play();
+    this.subscribePlaying(running);
+    this.cancel('artwork');
+    await this.setDefaultArtwork();
+    this.subscribeArtwork(running);
+  }
+
+  /** Follows the running service of this playlist (its screen was opened again). */
+  async attachToService(): Promise<void> {
+    this.serviceHolder = this.processHolder;
+    const service = this.serviceHolder.service;
+    if (!service) return;
+    this.subscribeCombined(service);
+    this.subscribePlaying(service);
+    this.cancel('artwork');
+    await this.setDefaultArtwork();
+    this.subscribeArtwork(service);
+    this.subscribeDurationAndPosition(service);
+    this.emit({ isActive: true });
+  }
+
+  // Commands.
+
+  async play(): Promise<void> {
+    const service = this.service;
+    if (!service) return;
+    void service.play();
+    void this.reportTrackDuration();
+    this.emit({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    const service = this.service;
+    if (!service) return;
+    void service.pause();
+    this.emit({ playing: false });
+  }
+
+  async seek(position: Duration): Promise<void> {
+    await this.service?.seek(position);
+  }
+
+  async jumpToItem(index: number): Promise<void> {
+    await this.service?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.service?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.service?.skipToPrevious();
+  }
+
+  /** Chooses a row while this playlist is not active. */
+  async selectItem(index: number): Promise<void> {
+    this.emit({ selectedItem: this.state.loadedItems[index], selectedIndex: index });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    void this.service?.setSpeed(speed);
+    this.emit({ speed });
+  }
+
+  /** Repeat one on or off. */
+  async toggleRepeat(): Promise<void> {
+    const service = this.service;
+    if (this.state.loopSetting === LoopSetting.off) {
+      void service?.setRepeatMode(SessionRepeatMode.one);
+      this.emit({ loopSetting: LoopSetting.one });
+    } else {
+      void service?.setRepeatMode(SessionRepeatMode.none);
+      this.emit({ loopSetting: LoopSetting.off });
+    }
+  }
+
+  /** Gives the service's current item its length once the engine knows it. */
+  async reportTrackDuration(): Promise<void> {
+    const service = this.service;
+    if (!service) return;
+    const duration = service.engine.snapshot.duration;
+    if (duration === undefined) return;
+    const item = service.currentItem;
+    if (!item || item.duration !== undefined) return;
+    await service.customAction('updateTrackDuration', { duration: Math.floor(duration) });
+  }
+
+  /** Publishes the default icon as the notification artwork. */
+  async setDefaultArtwork(): Promise<void> {
+    // The artwork files are written by the artwork reader; without it the item keeps its own.
+  }
+
+  /** Reads the current item's picture for the screen and the notification. */
+  async refreshArtwork(): Promise<void> {
+    // Needs the artwork reader; without it the notification keeps the default icon.
+  }
+
+  // Subscriptions.
+
+  private subscribe(slot: Slot, make: () => Subscription): void {
+    this.cancel(slot);
+    if (this.isClosed) return;
+    const subscription = make();
+    if (this.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.slots.set(slot, subscription);
+  }
+
+  private cancel(slot: Slot): void {
+    this.slots.get(slot)?.unsubscribe();
+    this.slots.delete(slot);
+  }
+
+  private subscribeCombined(service: PlaybackService): void {
+    this.subscribe('combined', () =>
+      combineLatest([service.currentItem$, service.queue$, service.sessionState$]).subscribe(
+        ([item, queue, session]) => {
+          if (!item) return;
+          const i = queue.indexOf(item);
+          this.emit({
+            processingPhase: session.processingPhase,
+            queue,
+            currentItem: item,
+            selectedItem: item,
+            currentIndex: i,
+            selectedIndex: i,
+          });
+        },
+      ),
+    );
+  }
+
+  private subscribePlaying(service: PlaybackService): void {
+    this.subscribe('playing', () =>
+      service.sessionState$
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.finished = false;
+          this.emit({ playing });
+        }),
+    );
+  }
+
+  private subscribeDurationAndPosition(service: PlaybackService): void {
+    this.subscribe('duration', () =>
+      service.engine.duration$.subscribe((duration) => this.emit({ duration: duration ?? 0 })),
+    );
+    this.subscribe('position', () =>
+      service.engine.position$.subscribe((position) => {
+        if (!this.finished && this.atPlaylistEnd(position)) this.finishPlaylist();
+        this.emit({ position });
+      }),
+    );
+  }
+
+  private subscribeErrors(service: PlaybackService): void {
+    this.subscribe('errors', () =>
+      service.errors$.pipe(filter((e): e is PlayerError => e !== undefined)).subscribe((event) => {
+        void service.customAction('handleError', { error: event });
+        this.emit({
+          activeStatus: ActivePlayerStatus.error,
+          error: service.latestError ?? event,
+        });
+      }),
+    );
+  }
+
+  /** Runs `refreshArtwork` once the current item has stayed the same for a second. */
+  private subscribeArtwork(service: PlaybackService): void {
+    this.subscribe('artwork', () => {
+      let timer: TimerHandle | undefined;
+      const subscription = service.currentItem$
+        .pipe(distinctUntilChanged((a, b) => a?.id === b?.id))
+        .subscribe(() => {
+          if (timer !== undefined) this.clock.clearTimeout(timer);
+          timer = this.clock.setTimeout(() => {
+            timer = undefined;
+            void this.refreshArtwork();
+          }, ARTWORK_SETTLE_MS);
+        });
+      subscription.add(() => {
+        if (timer !== undefined) this.clock.clearTimeout(timer);
+      });
+      return subscription;
+    });
+  }
+
+  // The end of the playlist.
+
+  private atPlaylistEnd(position: Duration): boolean {
+    const s = this.state;
+    const at = Math.floor(position);
+    const length = Math.floor(s.duration);
+    return (
+      s.loopSetting === LoopSetting.off &&
+      at >= length - END_MARGIN_MS &&
+      length !== 0 &&
+      at !== 0 &&
+      s.currentIndex + 1 === s.queue.length
+    );
+  }
+
+  /** Stops at the end of the playlist, rewound to its first item at normal speed. */
+  private finishPlaylist(): void {
+    this.finished = true;
+    this.cancel('combined');
+    void (async () => {
+      await this.pause();
+      await this.jumpToItem(0);
+      await this.setSpeed(1.0);
+      await this.attachToService();
+      await this.seek(0);
+    })();
+  }
+}
