@@ -28,7 +28,7 @@ export class ActivityObserver implements RouteObserver {
     return this.current;
   }
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     if (route.name != null) this.current = route.name;
   }
 

@@ -38,7 +38,7 @@ export class NowPlayingObserver implements RouteObserver {
     private readonly reportError: (error: unknown) => void,
   ) {}
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     this.apply(route.name);
   }
 

@@ -1,0 +1,95 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
+import type { EventLogger } from '../analytics/types';
+import { UsageEventLogger } from '../analytics/UsageEventLogger';
+import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
+import { type Clock, systemClock } from '../lib/clock';
+import { devLog, errorText } from '../lib/log';
+import { createCrashReporting, type CrashReporting } from '../platform/crashReporting';
+import { stackOf } from '../platform/errors/stack';
+import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
+import { createUrlOpener, type UrlOpener } from '../platform/linking';
+import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
+import { createUsageAnalytics, type UsageAnalytics } from '../platform/usageAnalytics';
+import { LinkOpeners } from '../screens/links/linkOpeners';
+import { NavigationService } from '../screens/navigation/NavigationService';
+
+/** The platform side of the runtime: one adapter per capability. */
+export interface RuntimePorts {
+  readonly linking: UrlOpener;
+  readonly orientation: ScreenOrientation;
+  readonly crashReporting: CrashReporting;
+  readonly usageAnalytics: UsageAnalytics;
+  readonly storeLoader: KeyValueStoreLoader;
+  readonly clock: Clock;
+}
+
+/** The process-wide single instances: created once by main, provided to screens by the root. */
+export interface AppRuntime extends RuntimePorts {
+  readonly navigationService: NavigationService;
+  readonly eventLogger: EventLogger;
+  readonly tracker: ActivePlaylistTracker;
+  readonly links: LinkOpeners;
+  /** The one error handler: everything nothing else caught goes to crash reporting. */
+  readonly reportError: (error: unknown, stack?: string) => void;
+}
+
+export type RuntimeOverrides = Partial<AppRuntime>;
+
+/** Builds the services on the given ports; an override replaces the port or service it names. */
+export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides = {}): AppRuntime {
+  const given: RuntimePorts & RuntimeOverrides = { ...ports, ...overrides };
+  const { crashReporting } = given;
+  const reportError =
+    given.reportError ??
+    ((error: unknown, stack?: string) => {
+      try {
+        crashReporting.captureException(error, stack ?? stackOf(error));
+      } catch (failure) {
+        // The handler must never throw back into whoever reported.
+        devLog.write(`Crash report failed: ${errorText(failure)}`);
+      }
+    });
+  const eventLogger = given.eventLogger ?? new UsageEventLogger(given.usageAnalytics, reportError);
+  return {
+    ...given,
+    reportError,
+    eventLogger,
+    navigationService: given.navigationService ?? new NavigationService(eventLogger),
+    tracker: given.tracker ?? new ActivePlaylistTracker(),
+    links: given.links ?? new LinkOpeners(given.linking),
+  };
+}
+
+/** The runtime on the platform's own adapters. */
+export function createRuntime(overrides: RuntimeOverrides = {}): AppRuntime {
+  return composeRuntime(
+    {
+      linking: overrides.linking ?? createUrlOpener(),
+      orientation: overrides.orientation ?? createScreenOrientation(),
+      crashReporting: overrides.crashReporting ?? createCrashReporting(),
+      usageAnalytics: overrides.usageAnalytics ?? createUsageAnalytics(),
+      storeLoader: overrides.storeLoader ?? createKeyValueStoreLoader(),
+      clock: overrides.clock ?? systemClock,
+    },
+    overrides,
+  );
+}
+
+const RuntimeContext = createContext<AppRuntime | null>(null);
+
+export function RuntimeProvider({
+  runtime,
+  children,
+}: {
+  runtime: AppRuntime;
+  children?: ReactNode;
+}) {
+  return createElement(RuntimeContext.Provider, { value: runtime }, children);
+}
+
+export function useRuntime(): AppRuntime {
+  const runtime = useContext(RuntimeContext);
+  if (runtime === null) throw new Error('useRuntime() is used outside RuntimeProvider');
+  return runtime;
+}

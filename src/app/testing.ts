@@ -1,0 +1,44 @@
+import { systemClock } from '../lib/clock';
+import { FakeCrashReporting } from '../platform/crashReporting/fake';
+import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { FakeUrlOpener } from '../platform/linking/fake';
+import { FakeScreenOrientation } from '../platform/orientation/fake';
+import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
+import { type AppRuntime, composeRuntime, type RuntimeOverrides } from './runtime';
+
+export interface TestFakes {
+  readonly linking: FakeUrlOpener;
+  readonly orientation: FakeScreenOrientation;
+  readonly crashReporting: FakeCrashReporting;
+  readonly usageAnalytics: FakeUsageAnalytics;
+  readonly store: FakeKeyValueStore;
+}
+
+export interface TestRuntime extends AppRuntime {
+  readonly fakes: TestFakes;
+}
+
+/** A fresh runtime on fakes, for component and service tests; `store` seeds stored values. */
+export function createTestRuntime(
+  options: { store?: Record<string, unknown>; overrides?: RuntimeOverrides } = {},
+): TestRuntime {
+  const fakes: TestFakes = {
+    linking: new FakeUrlOpener(),
+    orientation: new FakeScreenOrientation(),
+    crashReporting: new FakeCrashReporting(),
+    usageAnalytics: new FakeUsageAnalytics(),
+    store: new FakeKeyValueStore(options.store),
+  };
+  const runtime = composeRuntime(
+    {
+      linking: fakes.linking,
+      orientation: fakes.orientation,
+      crashReporting: fakes.crashReporting,
+      usageAnalytics: fakes.usageAnalytics,
+      storeLoader: fakes.store,
+      clock: systemClock,
+    },
+    options.overrides,
+  );
+  return { ...runtime, fakes };
+}

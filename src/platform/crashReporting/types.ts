@@ -1,0 +1,39 @@
+import type { RouteObserver } from '../../screens/navigation/types';
+
+/** The part of an outgoing crash event the app touches. */
+export interface CrashReportEvent {
+  tags?: Record<string, string>;
+  [field: string]: unknown;
+}
+
+/** Answers the event to send (null would drop it). */
+export type BeforeSend = (event: CrashReportEvent, hint?: unknown) => CrashReportEvent | null;
+
+/** The options the app sets; everything else keeps the SDK's defaults. */
+export interface CrashReportOptions {
+  dsn?: string;
+  release?: string;
+  beforeSend?: BeforeSend;
+  sampleRate?: number;
+}
+
+export interface CrashReportScope {
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
+export interface CrashReporting {
+  /**
+   * Initialises the service with the options `configure` sets, then runs `appRunner`; completes
+   * once the runner has returned.
+   */
+  init(
+    configure: (options: CrashReportOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void>;
+  /** Hands the scope to `callback`; nothing is awaited. */
+  configureScope(callback: (scope: CrashReportScope) => void): void;
+  captureException(error: unknown, stack?: string): void;
+  /** The navigator observer that records navigation for crash reports. */
+  createNavigationObserver(): RouteObserver;
+}
