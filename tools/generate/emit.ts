@@ -1,0 +1,457 @@
+import type {
+  AppBarSpec,
+  ColorSchemeSpec,
+  Description,
+  TextStyleSpec,
+  TextThemeSpec,
+  TileStyleSpec,
+} from './schema';
+import { TEXT_SLOTS } from './schema';
+
+export const HEADER =
+  '// generated — do not edit. `npm run generate` writes this file from app-description/.';
+
+/** Where the generated modules sit, relative to the project root. */
+export const GENERATED_DIR = 'src/app/config/generated';
+/** The asset folder as seen from GENERATED_DIR. */
+const ASSETS_FROM_GENERATED = '../../../../assets/';
+
+const ICON_FONT = 'FontAwesome5_Solid';
+const ICON_PACKAGE = '@expo/vector-icons';
+const ICONS = { audioPlayer: 0xf001, dashboard: 0xf00a, about: 0xf129 } as const;
+const ABOUT_ROUTE = '/about';
+const ASSET_FOLDER = 'downloaded_assets';
+const BANNER = 'adMobBanner';
+const INTERSTITIAL = 'adMobInterstitial';
+
+const str = (s: string) => JSON.stringify(s);
+const hex = (n: number) => '0x' + n.toString(16).padStart(8, '0');
+const list = (items: string[]) => `[${items.join(', ')}]`;
+
+function camel(snake: string): string {
+  return snake.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+}
+
+type AudioPlayerSpec = Extract<Description['activities'][number], { kind: 'audioPlayer' }>;
+type DashboardSpec = Extract<Description['activities'][number], { kind: 'dashboard' }>;
+type AboutSpec = Extract<Description['activities'][number], { kind: 'about' }>;
+
+/** One record initialiser: an exported function and the call that builds it once. */
+interface Initialiser {
+  name: string;
+  params: string[];
+  returns: string;
+  body: string;
+  /** Arguments of the one call in createAppConfig. */
+  args: string[];
+}
+
+class Emitter {
+  readonly inits: Initialiser[] = [];
+  /** Asset path -> path relative to the asset folder, in first-use order. */
+  readonly assets = new Map<string, string>();
+
+  add(init: Initialiser): string {
+    this.inits.push(init);
+    return camel(init.name);
+  }
+
+  asset(assetPath: string): string {
+    this.assets.set(assetPath, assetPath);
+    return assetPath;
+  }
+}
+
+function textStyleExpr(s: TextStyleSpec): string {
+  return `textStyle(env.fonts, { family: ${str(s.family)}, weight: ${s.weight}, size: ${s.size}, color: ${hex(s.color)} })`;
+}
+
+function textThemeExpr(t: TextThemeSpec): string {
+  const slots = TEXT_SLOTS.flatMap((slot) => {
+    const s = t.styles[slot];
+    if (!s) return [];
+    const style = {
+      family: s.family ?? t.family,
+      weight: s.weight ?? t.weight,
+      size: s.size,
+      color: s.color,
+    };
+    return [`${slot}: ${textStyleExpr(style)}`];
+  });
+  return `new TextThemeConfig({ ${slots.join(', ')} })`;
+}
+
+function schemeExpr(s: ColorSchemeSpec): string {
+  const fields = [`brightness: Brightness.${s.brightness}`];
+  for (const [k, v] of Object.entries(s)) {
+    if (k !== 'brightness' && typeof v === 'number') fields.push(`${k}: ${hex(v)}`);
+  }
+  return `new ColorSchemeConfig({ ${fields.join(', ')} })`;
+}
+
+function appBarExpr(a: AppBarSpec, iconColor: number): string {
+  return `{ backgroundColor: ${hex(a.backgroundColor)}, iconColor: ${hex(iconColor)}, iconSize: ${a.iconSize}, titleTextStyle: ${textStyleExpr(a.title)}, systemBarStyle: SystemBarStyle.${a.systemBarStyle} }`;
+}
+
+function tileFields(style: TileStyleSpec, key: string, caption: string, image: string): string {
+  const [l, t, r, b] = style.insets;
+  const { border } = style;
+  return [
+    `key: ${str(key)}`,
+    `columnSpan: ${style.columnSpan}`,
+    `insets: new EdgeInsets(${l}, ${t}, ${r}, ${b})`,
+    `shape: new RoundedRectShape(${hex(border.color)}, ${border.width}, ${border.cornerRadius})`,
+    `image: new AssetImage(${str(image)})`,
+    `caption: ${str(caption)}`,
+    `captionStyle: ${textStyleExpr(style.captionStyle)}`,
+    `secondStyle: ${textStyleExpr(style.secondStyle)}`,
+  ].join(', ');
+}
+
+function icon(codePoint: number): string {
+  return `new IconGlyph(0x${codePoint.toString(16)}, ${str(ICON_FONT)}, ${str(ICON_PACKAGE)}, false)`;
+}
+
+/** "audio", "player", then per track: title, title, artist. */
+export function searchTags(tracks: AudioPlayerSpec['tracks']): string[] {
+  return ['audio', 'player', ...tracks.flatMap((t) => [t.title, t.title, t.artist])];
+}
+
+export function routeOf(a: Description['activities'][number]): string {
+  return a.kind === 'about' ? ABOUT_ROUTE : '/' + a.id;
+}
+
+function activityAds(interstitial: boolean): string {
+  return interstitial
+    ? `interstitialOnOpen: true, bannerNetworks: [${str(BANNER)}], interstitialNetworks: [${str(INTERSTITIAL)}]`
+    : 'interstitialOnOpen: false, bannerNetworks: [], interstitialNetworks: []';
+}
+
+export interface EmitInput {
+  description: Description;
+  /** The privacy policy's HTML, as read from the description folder. */
+  policyHtml: string;
+}
+
+export interface EmitOutput {
+  /** Path relative to the project root -> content (unformatted). */
+  files: Map<string, string>;
+  /** Asset paths relative to the asset folder. */
+  assets: string[];
+}
+
+export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
+  const e = new Emitter();
+
+  // Colour schemes, each built once and shared.
+  const schemeVar = new Map<string, string>();
+  for (const [name, s] of Object.entries(d.theme.colorSchemes)) {
+    schemeVar.set(
+      name,
+      e.add({
+        name: `colorScheme_${name}`,
+        params: [],
+        returns: 'ColorSchemeConfig',
+        body: schemeExpr(s),
+        args: [],
+      }),
+    );
+  }
+  const appScheme = schemeVar.get(d.theme.app.colorScheme)!;
+  const activityScheme = schemeVar.get(d.theme.activity.colorScheme)!;
+  const drawerScheme = schemeVar.get(d.drawer.colorScheme)!;
+
+  const app = d.theme.app;
+  const appTheme = e.add({
+    name: 'theme_app',
+    params: ['env: ConfigEnv', 'scheme: ColorSchemeConfig'],
+    returns: 'ThemeConfig',
+    body: `buildAppTheme({ scheme, platform: env.platform, textTheme: ${textThemeExpr(app.textTheme)}, iconSize: ${app.iconSize}, cardTheme: new CardThemeConfig(${hex(app.card.color)}, new RoundedRectShape(${hex(app.card.border.color)}, ${app.card.border.width}, ${app.card.border.cornerRadius})), appBar: ${appBarExpr(app.appBar, app.appBar.iconColor)} })`,
+    args: ['env', appScheme],
+  });
+
+  // Stable record names: playlist1.., dashboard, about.
+  let playlistNo = 0;
+  const names = d.activities.map((a) =>
+    a.kind === 'audioPlayer' ? `playlist${++playlistNo}` : a.kind,
+  );
+
+  const dashboardSpec = d.activities.find((a): a is DashboardSpec => a.kind === 'dashboard')!;
+  const dashboardRoute = routeOf(dashboardSpec);
+  const players = d.activities
+    .map((a, i) => ({ a, name: names[i] }))
+    .filter((x): x is { a: AudioPlayerSpec; name: string } => x.a.kind === 'audioPlayer');
+
+  const activityVar = new Map<string, string>();
+  const entryVar: string[] = [];
+  let dashboardVar = '';
+
+  const activityTheme = (name: string, iconColor: number) =>
+    e.add({
+      name: `theme_${name}`,
+      params: ['env: ConfigEnv', 'app: ThemeConfig', 'scheme: ColorSchemeConfig'],
+      returns: 'ThemeConfig',
+      body: `buildActivityTheme(app, { scheme, appBar: ${appBarExpr(d.theme.activity.appBar, iconColor)} })`,
+      args: ['env', appTheme, activityScheme],
+    });
+
+  // Audio players first: the dashboard's tile refs and the drawer point at them.
+  for (const { a, name } of players) {
+    const route = routeOf(a);
+    const folder = `${ASSET_FOLDER}/${a.id}`;
+    const theme = activityTheme(name, a.appBarIconColor);
+    const tracks = e.add({
+      name: `tracks_${name}`,
+      params: [],
+      returns: 'TrackSource',
+      body: `new TrackSource(${list(
+        a.tracks.map(
+          (t) =>
+            `{ sourceType: AudioSourceType.assets, path: ${str(e.asset(`${folder}/${t.file}`))}, metadata: { title: ${str(t.title)}, artist: ${str(t.artist)} } }`,
+        ),
+      )})`,
+      args: [],
+    });
+    const activity = e.add({
+      name: `activity_${name}`,
+      params: ['theme: ThemeConfig', 'trackSource: TrackSource'],
+      returns: 'AudioPlayerActivity',
+      body: `new AudioPlayerActivity({ route: ${str(route)}, icon: ${icon(ICONS.audioPlayer)}, title: ${str(a.title)}, searchType: SearchType.none, searchTags: ${list(searchTags(a.tracks).map(str))}, navigationButton: 'backButton', theme, ${activityAds(true)}, trackSource, notificationOption: true, alarmOption: true })`,
+      args: [theme, tracks],
+    });
+    activityVar.set(name, activity);
+  }
+
+  const linkTiles = dashboardSpec.linkTiles.map((t, i) =>
+    e.add({
+      name: `linkTile_${i + 1}`,
+      params: ['env: ConfigEnv'],
+      returns: 'LinkTile',
+      body: `new LinkTile({ ${tileFields(d.tileStyles.link, t.key, t.caption, e.asset(`${ASSET_FOLDER}/${dashboardSpec.id}/${t.image}`))}, url: ${str(t.url)} })`,
+      args: ['env'],
+    }),
+  );
+
+  for (let i = 0; i < d.activities.length; i++) {
+    const a = d.activities[i];
+    const name = names[i];
+    if (a.kind === 'audioPlayer') {
+      const tile = e.add({
+        name: `tile_${name}`,
+        params: ['env: ConfigEnv', 'target: AudioPlayerActivity'],
+        returns: 'ActivityTile',
+        body: `new ActivityTile({ ${tileFields(d.tileStyles.activity, `tile:${routeOf(a)}@${dashboardRoute}`, a.tile.caption, e.asset(`${ASSET_FOLDER}/${a.id}/${a.tile.image}`))}, target })`,
+        args: ['env', activityVar.get(name)!],
+      });
+      entryVar.push(
+        e.add({
+          name: `entry_${name}`,
+          params: ['activity: AudioPlayerActivity', 'tile: ActivityTile'],
+          returns: 'ActivityEntry',
+          body: `new ActivityEntry(activity, [[${str(dashboardRoute)}, tile]])`,
+          args: [activityVar.get(name)!, tile],
+        }),
+      );
+    } else if (a.kind === 'dashboard') {
+      const theme = activityTheme(name, a.appBarIconColor);
+      const refs = [
+        ...players.map(({ a: p }) => `new TileRef(${str(routeOf(p))}, ${str(dashboardRoute)})`),
+        ...a.linkTiles.map((t) => `new TileRef(${str(dashboardRoute)}, ${str(t.key)})`),
+      ];
+      dashboardVar = e.add({
+        name: `activity_${name}`,
+        params: ['theme: ThemeConfig'],
+        returns: 'DashboardActivity',
+        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.activityTags, searchTags: [], navigationButton: 'drawer', theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: 2 })`,
+        args: [theme],
+      });
+      const tileParams = linkTiles.map((_, j) => `linkTile${j + 1}: LinkTile`);
+      entryVar.push(
+        e.add({
+          name: `entry_${name}`,
+          params: ['activity: DashboardActivity', ...tileParams],
+          returns: 'ActivityEntry',
+          body: `new ActivityEntry(activity, ${list(a.linkTiles.map((t, j) => `[${str(t.key)}, linkTile${j + 1}]`))})`,
+          args: [dashboardVar, ...linkTiles],
+        }),
+      );
+    } else {
+      const about: AboutSpec = a;
+      const activity = e.add({
+        name: `activity_${name}`,
+        params: [],
+        returns: 'AboutActivity',
+        body: `new AboutActivity({ route: ${str(ABOUT_ROUTE)}, icon: ${icon(ICONS.about)}, title: ${str(about.title)}, searchType: SearchType.none, searchTags: [], navigationButton: 'null', ${activityAds(false)}, publisherName: ${str(about.publisherName)}, publisherUrl: ${str(about.publisherUrl)} })`,
+        args: [],
+      });
+      entryVar.push(
+        e.add({
+          name: `entry_${name}`,
+          params: ['activity: AboutActivity'],
+          returns: 'ActivityEntry',
+          body: 'new ActivityEntry(activity)',
+          args: [activity],
+        }),
+      );
+    }
+  }
+
+  const dr = d.drawer;
+  const drawer = e.add({
+    name: 'drawer_app',
+    params: [
+      'env: ConfigEnv',
+      'scheme: ColorSchemeConfig',
+      'dashboard: DashboardActivity',
+      'playlists: readonly AudioPlayerActivity[]',
+    ],
+    returns: 'DrawerConfig',
+    body: `new DrawerConfig({ entries: [new DrawerEntry(dashboard), new DrawerDivider(), ...playlists.map((a) => new DrawerEntry(a))], headerTitle: ${str(dr.headerTitle)}, headerSubtitle: ${str(dr.headerSubtitle)}, colorScheme: scheme, headerImage: new AssetImage(${str(e.asset(`${ASSET_FOLDER}/${dr.headerImage}`))}), textTheme: ${textThemeExpr(dr.textTheme)}, iconStyle: new IconStyleConfig(${hex(dr.iconStyle.color)}, ${dr.iconStyle.size}, ${dr.iconStyle.opacity}) })`,
+    args: ['env', drawerScheme, dashboardVar, list(players.map((p) => activityVar.get(p.name)!))],
+  });
+
+  const policyBody = Buffer.from(policyHtml, 'utf8').toString('base64');
+  const privacyPolicy = e.add({
+    name: 'privacyPolicy_app',
+    params: [],
+    returns: 'PrivacyPolicy',
+    body: `new PrivacyPolicy(${str(d.privacyPolicy.title)}, ${str(policyBody)})`,
+    args: [],
+  });
+  const as = d.adSwitch;
+  const adSwitch = e.add({
+    name: 'adSwitch_app',
+    params: [],
+    returns: 'AdSwitchConfig',
+    body: `new AdSwitchConfig({ baseUrl: ${str(as.baseUrl)}, appKey: ${str(as.appKey)}, signingKey: ${str(as.signingKey)}, enabled: ${as.enabled} })`,
+    args: [],
+  });
+  const rp = d.ratePrompt;
+  const ratePrompt = e.add({
+    name: 'ratePrompt_app',
+    params: [],
+    returns: 'RatePromptConfig',
+    body: `new RatePromptConfig({ enabled: ${rp.enabled}, minDays: ${rp.minDays}, remindDays: ${rp.remindDays}, storeIdentifier: ${str(d.app.applicationId)}, message: ${str(rp.message)} })`,
+    args: [],
+  });
+  const crashReport = e.add({
+    name: 'crashReport_app',
+    params: [],
+    returns: 'CrashReportConfig',
+    body: `new CrashReportConfig(${str(d.crashReport.userId)}, ${str(d.crashReport.dsn)})`,
+    args: [],
+  });
+  const adPublisher = e.add({
+    name: 'adPublisher_app',
+    params: [],
+    returns: 'AdPublisherConfig',
+    body: `new AdPublisherConfig(${str(d.adPublisher.publisherId)}, ${str(d.adPublisher.privacyUrl)})`,
+    args: [],
+  });
+  const interstitialAdUnits = e.add({
+    name: 'interstitialAdUnits_app',
+    params: ['env: ConfigEnv'],
+    returns: 'InterstitialAdUnit[]',
+    body: list(
+      d.ads.interstitialUnits.map(
+        (u) =>
+          `new InterstitialAdUnit(env.platform === 'ios' ? ${str(u.iosUnitId)} : ${str(u.androidUnitId)})`,
+      ),
+    ),
+    args: ['env'],
+  });
+
+  const initial = d.activities.find(
+    (a) => (a.kind === 'about' ? 'about' : a.id) === d.initialActivity,
+  )!;
+  const defaultArtwork = e.asset(d.images.defaultArtwork);
+
+  const config = [
+    HEADER,
+    "import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';",
+    "import { AudioSourceType } from '../../../audio/track';",
+    'import { Brightness, buildActivityTheme, buildAppTheme, CardThemeConfig, ColorSchemeConfig, type FontProvider, IconStyleConfig, RoundedRectShape, SystemBarStyle, type TargetPlatform, TextThemeConfig, textStyle, type ThemeConfig } from "../../theme";',
+    'import { AboutActivity, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
+    '',
+    '/** What one build of the configuration depends on. */',
+    'export interface ConfigEnv { readonly platform: TargetPlatform; readonly fonts: FontProvider; readonly assets: AssetResolver }',
+    '',
+    `/** The asset path of the artwork shown when a track has none. */`,
+    `export const DEFAULT_ARTWORK = ${str(defaultArtwork)};`,
+    '',
+    ...e.inits.map(
+      (i) =>
+        `export function ${i.name}(${i.params.join(', ')}): ${i.returns} { return ${i.body}; }\n`,
+    ),
+    '/** Builds every record once, sharing the ones that several records refer to. */',
+    'export function createAppConfig(env: ConfigEnv): AppConfig {',
+    ...e.inits.map((i) => `const ${camel(i.name)} = ${i.name}(${i.args.join(', ')});`),
+    'return new AppConfig({',
+    [
+      `title: ${str(d.app.title)}`,
+      `version: ${str(d.app.version)}`,
+      `versionCode: ${d.app.versionCode}`,
+      `applicationId: ${str(d.app.applicationId)}`,
+      `builderVersion: ${str(d.app.builderVersion)}`,
+      `activities: ${list(entryVar)}`,
+      `theme: ${appTheme}`,
+      `drawer: ${drawer}`,
+      `interstitialAdUnits: ${interstitialAdUnits}`,
+      'navigationAdUnits: []',
+      'startupAdUnits: []',
+      `interstitialIntervalMs: ${d.app.interstitialIntervalMs}`,
+      'unnamedFlag1: true',
+      'unnamedRecord: { int1: 0, int2: 0, flag: false }',
+      `privacyPolicy: ${privacyPolicy}`,
+      `initialRoute: ${str(routeOf(initial))}`,
+      `adSwitch: ${adSwitch}`,
+      `analyticsAndroidKey: ${str(d.analytics.androidKey)}`,
+      `analyticsIosKey: ${str(d.analytics.iosKey)}`,
+      `ratePrompt: ${ratePrompt}`,
+      `crashReport: ${crashReport}`,
+      `projectId: ${str(d.app.projectId)}`,
+      `adPublisher: ${adPublisher}`,
+      'unnamedFlag2: true',
+      'assets: env.assets',
+    ].join(',\n') + ',',
+    '});',
+    '}',
+    '',
+  ].join('\n');
+
+  const assets = [...e.assets.keys()];
+  const assetModule = [
+    HEADER,
+    '// Metro bundles only what a static require names, so every asset is listed here.',
+    "import type { AssetModule } from '../assets';",
+    '',
+    'export const assetModules: Readonly<Record<string, AssetModule>> = Object.freeze({',
+    ...assets.map((p) => `${str(p)}: require(${str(ASSETS_FROM_GENERATED + p)}),`),
+    '});',
+    '',
+  ].join('\n');
+
+  const appInfo = {
+    _generated:
+      'generated — do not edit. `npm run generate` writes this file from app-description/.',
+    name: d.app.title,
+    slug: d.app.slug,
+    version: d.app.version,
+    androidPackage: d.app.applicationId,
+    versionCode: d.app.versionCode,
+    iosBundleIdentifier: d.app.applicationId,
+    buildNumber: String(d.app.versionCode),
+    icon: `./assets/${d.images.appIcon}`,
+    splash: `./assets/${d.images.splash}`,
+    adMobAndroidAppId: d.ads.androidAppId,
+    adMobIosAppId: d.ads.iosAppId,
+    userTrackingPermission: d.ads.trackingUsageDescription,
+  };
+
+  const files = new Map<string, string>([
+    [`${GENERATED_DIR}/config.ts`, config],
+    [`${GENERATED_DIR}/assets.ts`, assetModule],
+    [`${GENERATED_DIR}/appInfo.json`, JSON.stringify(appInfo, null, 2) + '\n'],
+  ]);
+  return { files, assets };
+}

@@ -1,0 +1,212 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { GENERATED_DIR } from './emit';
+import { type Formatter, runGenerator } from './generate';
+
+const REPO = path.resolve(__dirname, '../..');
+const identity: Formatter = async (content) => content;
+
+type Json = Record<string, any>;
+
+/** A project root with a copy of the app description, edited by `edit`. */
+function fixture(edit: (d: Json) => void = () => {}): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'generate-'));
+  const dir = path.join(root, 'app-description');
+  fs.cpSync(path.join(REPO, 'app-description'), dir, { recursive: true });
+  const file = path.join(dir, 'app.json');
+  const d = JSON.parse(fs.readFileSync(file, 'utf8')) as Json;
+  edit(d);
+  fs.writeFileSync(file, JSON.stringify(d, null, 2));
+  return root;
+}
+
+async function run(root: string, check = false) {
+  const out = { log: [] as string[], warn: [] as string[], error: [] as string[] };
+  const code = await runGenerator({
+    root,
+    check,
+    format: identity,
+    log: (l) => out.log.push(l),
+    warn: (l) => out.warn.push(l),
+    error: (l) => out.error.push(l.trim()),
+  });
+  return { code, ...out };
+}
+
+const roots: string[] = [];
+afterAll(() => {
+  for (const r of roots) fs.rmSync(r, { recursive: true, force: true });
+});
+function tracked(root: string): string {
+  roots.push(root);
+  return root;
+}
+
+describe('generator errors', () => {
+  it.each<[string, (d: Json) => void, string]>([
+    [
+      'wrong type',
+      (d) => (d.app.versionCode = '1003'),
+      '$.app.versionCode: Invalid input: expected number, received string',
+    ],
+    ['missing field', (d) => delete d.app.title, '$.app.title: missing (expected string)'],
+    ['unknown field', (d) => (d.drawer.headerTitel = 'x'), '$.drawer.headerTitel: unknown field'],
+    [
+      'bad route id form',
+      (d) => (d.activities[0].id = 'audioplayer_171234567_2dd272d137'),
+      '$.activities[0].id: must be audioplayer_<10-digit seconds>_<10 lower-case hex digits>',
+    ],
+    [
+      'id of another kind',
+      (d) => (d.activities[1].id = 'dashboard_1712345685_149d439536'),
+      '$.activities[1].id: must be audioplayer_<10-digit seconds>_<10 lower-case hex digits>',
+    ],
+    [
+      'bad link key',
+      (d) => (d.activities[4].linkTiles[0].key = 'linkcard_1712345701_F219E9CB0E'),
+      '$.activities[4].linkTiles[0].key: must be linkcard_<10-digit seconds>_<10 lower-case hex digits>',
+    ],
+    [
+      'bad colour',
+      (d) => (d.activities[1].appBarIconColor = '#FF0000'),
+      '$.activities[1].appBarIconColor: must be a colour written 0xAARRGGBB',
+    ],
+    [
+      'unknown font family',
+      (d) => (d.theme.app.appBar.title.family = 'Comic Sans'),
+      "$.theme.app.appBar.title.family: No font family by name 'Comic Sans' was found.",
+    ],
+    [
+      'unknown font family in a text theme slot',
+      (d) => (d.drawer.textTheme.styles.bodyLarge.family = 'Latoo'),
+      "$.drawer.textTheme.styles.bodyLarge.family: No font family by name 'Latoo' was found.",
+    ],
+    [
+      'empty track list',
+      (d) => (d.activities[2].tracks = []),
+      '$.activities[2].tracks: must list at least one track',
+    ],
+    [
+      'bad track file',
+      (d) => (d.activities[0].tracks[3].file = 'song.mp3'),
+      '$.activities[0].tracks[3].file: must be file_<13-digit milliseconds>.mp3',
+    ],
+    [
+      'unknown activity kind',
+      (d) => (d.activities[5].kind = 'settings'),
+      "$.activities[5].kind: Invalid discriminator value. Expected 'audioPlayer' | 'dashboard' | 'about'",
+    ],
+    [
+      'unknown colour scheme',
+      (d) => (d.drawer.colorScheme = 'night'),
+      "$.drawer.colorScheme: no colour scheme 'night' in theme.colorSchemes (app, drawer)",
+    ],
+    [
+      'initial activity missing',
+      (d) => (d.initialActivity = 'dashboard_1712345689_0000000000'),
+      "$.initialActivity: no activity with id 'dashboard_1712345689_0000000000'",
+    ],
+    [
+      'duplicate activity',
+      (d) => (d.activities[3].id = d.activities[0].id),
+      "$.activities[3]: duplicate activity 'audioplayer_1712345678_2dd272d137' (also activities[0])",
+    ],
+    [
+      'no dashboard',
+      (d) => d.activities.splice(4, 1),
+      '$.activities: must hold exactly one dashboard, found 0',
+    ],
+    [
+      'policy file outside the folder',
+      (d) => (d.privacyPolicy.htmlFile = '../secret.html'),
+      '$.privacyPolicy.htmlFile: must be a plain .html file name',
+    ],
+    [
+      'policy file missing',
+      (d) => (d.privacyPolicy.htmlFile = 'gone.html'),
+      '$.privacyPolicy.htmlFile: cannot read app-description/gone.html',
+    ],
+    [
+      'ad switch not https',
+      (d) => (d.adSwitch.baseUrl = 'http://switch.example'),
+      '$.adSwitch.baseUrl: must be an https origin',
+    ],
+  ])('%s', async (_, edit, line) => {
+    const root = tracked(fixture(edit));
+    const r = await run(root);
+    expect(r.code).toBe(1);
+    expect(r.error).toContain(line);
+    expect(fs.existsSync(path.join(root, GENERATED_DIR))).toBe(false);
+  });
+
+  it('reports every error of the description at once', async () => {
+    const r = await run(
+      tracked(
+        fixture((d) => {
+          d.app.versionCode = -1;
+          d.activities[0].tracks[0].title = '';
+          d.theme.colorSchemes.app.primary = '0xFF2400';
+        }),
+      ),
+    );
+    expect(r.error.slice(1)).toEqual([
+      '$.app.versionCode: Too small: expected number to be >0',
+      '$.theme.colorSchemes.app.primary: must be a colour written 0xAARRGGBB',
+      '$.activities[0].tracks[0].title: must not be empty',
+    ]);
+    expect(r.error[0]).toMatch(/\(3 errors\)/);
+  });
+
+  it('reports text that is not JSON', async () => {
+    const root = tracked(fixture());
+    fs.writeFileSync(path.join(root, 'app-description/app.json'), '{ "app": ');
+    const r = await run(root);
+    expect(r.code).toBe(1);
+    expect(r.error[1]).toMatch(/^\$: not valid JSON/);
+  });
+});
+
+describe('writing and checking', () => {
+  it('leaves the files on disk untouched when the description is bad', async () => {
+    const root = tracked(fixture());
+    expect((await run(root)).code).toBe(0);
+    const config = path.join(root, GENERATED_DIR, 'config.ts');
+    const before = fs.readFileSync(config, 'utf8');
+
+    const file = path.join(root, 'app-description/app.json');
+    const d = JSON.parse(fs.readFileSync(file, 'utf8')) as Json;
+    d.app.title = 'Renamed';
+    d.activities[0].tracks = [];
+    fs.writeFileSync(file, JSON.stringify(d));
+    expect((await run(root)).code).toBe(1);
+    expect(fs.readFileSync(config, 'utf8')).toBe(before);
+  });
+
+  it('names the stale and the foreign files in check mode', async () => {
+    const root = tracked(fixture());
+    expect((await run(root)).code).toBe(0);
+    expect((await run(root, true)).code).toBe(0);
+
+    fs.appendFileSync(path.join(root, GENERATED_DIR, 'assets.ts'), '// edited\n');
+    fs.writeFileSync(path.join(root, GENERATED_DIR, 'old.ts'), '');
+    const r = await run(root, true);
+    expect(r.code).toBe(1);
+    expect(r.error.slice(1)).toEqual([
+      `${GENERATED_DIR}/assets.ts`,
+      `${GENERATED_DIR}/old.ts (not generated)`,
+    ]);
+
+    // Writing again repairs both.
+    expect((await run(root)).code).toBe(0);
+    expect((await run(root, true)).code).toBe(0);
+  });
+
+  it('warns about assets that are not there yet, and still writes', async () => {
+    const root = tracked(fixture());
+    const r = await run(root);
+    expect(r.code).toBe(0);
+    expect(r.warn.join('\n')).toMatch(/assets are not under assets\/ yet/);
+  });
+});
