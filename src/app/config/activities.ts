@@ -71,8 +71,10 @@ export interface ActivityFields {
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
+/** A frozen list; one that is frozen already is shared, so copies keep the same lists. */
 function frozen<T>(list: readonly T[] | undefined): readonly T[] {
-  return list === undefined || list.length === 0 ? EMPTY : Object.freeze([...list]);
+  if (list === undefined || list.length === 0) return EMPTY;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 /** One screen of the app: its route, looks, app-bar actions and ad settings. */
