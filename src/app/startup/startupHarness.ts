@@ -5,6 +5,8 @@ import type { NavigationListener } from '../../screens/navigation/types';
 import { createTestRuntime } from '../testing';
 import type { LaunchConfig, RootProps, StartupDeps } from './main';
 
+export type { LaunchConfig };
+
 export const LAUNCH_CONFIG: LaunchConfig = {
   analyticsAndroidKey: 'ANDROIDKEY0123456789',
   analyticsIosKey: 'IOSKEY01234567890123',
