@@ -1,9 +1,10 @@
-import { ImageBackground, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/tiles';
 import { toCss } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
+import { CoverImage } from '../frame/CoverImage';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -48,9 +49,7 @@ export function DashboardTileView({
           },
         ]}
       >
-        {image !== undefined && (
-          <ImageBackground source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        )}
+        {image !== undefined && <CoverImage source={image} />}
         <TouchableRipple
           onPress={onPress}
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +17,9 @@ import { CrossFade } from './CrossFade';
 import { FrameAppBar } from './FrameAppBar';
 import { type Frame, useFrame } from './useFrame';
 
+/** A little longer than the drawer's closing slide. */
+const DRAWER_CLOSE_MS = 400;
+
 /** Theme, background, drawer (when asked for), body and the bottom slot around one screen. */
 function FrameShell({
   frame,
@@ -28,6 +31,16 @@ function FrameShell({
   children: ReactNode;
 }) {
   const { appConfig, theme, paperTheme, hasDrawer, drawerOpen, setDrawerOpen } = frame;
+  // The drawer's lines exist only while it is open or moving, so a closed drawer offers nothing
+  // to touch or to read aloud.
+  const [drawerShown, setDrawerShown] = useState(false);
+  const showDrawer = drawerOpen || drawerShown;
+  useEffect(() => {
+    if (drawerOpen) return;
+    // A covered screen runs no closing transition, so do not wait for one to end.
+    const timer = setTimeout(() => setDrawerShown(false), DRAWER_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [drawerOpen]);
   const scaffold = (
     <View style={styles.scaffold}>
       <View style={styles.body}>{children}</View>
@@ -47,27 +60,31 @@ function FrameShell({
             open={drawerOpen}
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
+            onGestureStart={() => setDrawerShown(true)}
+            onTransitionStart={() => setDrawerShown(true)}
             drawerType="front"
             drawerStyle={styles.drawer}
-            renderDrawerContent={() => (
-              <AppDrawer
-                drawer={appConfig.drawer}
-                screenTheme={theme}
-                headerImage={
-                  appConfig.assets.has(drawerImage.assetPath)
-                    ? appConfig.assets.resolve(drawerImage.assetPath)
-                    : undefined
-                }
-                onEntry={(target) => {
-                  setDrawerOpen(false);
-                  frame.navigateTo(target);
-                }}
-                onAbout={() => {
-                  setDrawerOpen(false);
-                  frame.pushRoute('/about');
-                }}
-              />
-            )}
+            renderDrawerContent={() =>
+              showDrawer && (
+                <AppDrawer
+                  drawer={appConfig.drawer}
+                  screenTheme={theme}
+                  headerImage={
+                    appConfig.assets.has(drawerImage.assetPath)
+                      ? appConfig.assets.resolve(drawerImage.assetPath)
+                      : undefined
+                  }
+                  onEntry={(target) => {
+                    setDrawerOpen(false);
+                    frame.navigateTo(target);
+                  }}
+                  onAbout={() => {
+                    setDrawerOpen(false);
+                    frame.pushRoute('/about');
+                  }}
+                />
+              )
+            }
           >
             {scaffold}
           </Drawer>

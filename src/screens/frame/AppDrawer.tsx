@@ -1,6 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
 import {
-  ImageBackground,
   type ImageSourcePropType,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { drawerTheme } from '../../app/theme/derive';
 import { toPaperTheme } from '../../app/theme/paper';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import { iconColor } from './appBarLook';
+import { CoverImage } from './CoverImage';
 import { FontGlyph, MaterialGlyph } from './Glyph';
 import { MaterialCodePoint } from './glyphs';
 import { alwaysShownScrollbar } from './scrollbar';
@@ -41,7 +41,7 @@ function remember(position: ScrollPosition, offset: number): void {
 
 function Divider({ item, color }: { item: DrawerDivider; color: string }) {
   return (
-    <View style={{ height: item.height, justifyContent: 'center' }} aria-hidden>
+    <View style={{ height: item.height, justifyContent: 'center' }} role="separator">
       <View style={{ height: item.thickness, marginStart: item.indent, backgroundColor: color }} />
     </View>
   );
@@ -84,15 +84,14 @@ export function AppDrawer({ drawer, screenTheme, headerImage, onEntry, onAbout }
         role="navigation"
         aria-label="Navigation menu"
       >
-        <ImageBackground
-          source={headerImage}
-          resizeMode="cover"
+        <View
           style={[
             styles.header,
             { backgroundColor: toCss(scheme.primary), height: HEADER_HEIGHT + insets.top },
             { paddingTop: 16 + insets.top },
           ]}
         >
+          {headerImage !== undefined && <CoverImage source={headerImage} />}
           <Text style={theme.primaryTextTheme.headlineSmall?.toTextStyle()}>
             {drawer.headerTitle}
           </Text>
@@ -101,7 +100,7 @@ export function AppDrawer({ drawer, screenTheme, headerImage, onEntry, onAbout }
               {drawer.headerSubtitle}
             </Text>
           )}
-        </ImageBackground>
+        </View>
         <ScrollView
           style={[styles.list, alwaysShownScrollbar]}
           persistentScrollbar
@@ -123,7 +122,10 @@ export function AppDrawer({ drawer, screenTheme, headerImage, onEntry, onAbout }
             ),
           )}
         </ScrollView>
-        <View style={[styles.thinDivider, { backgroundColor: toCss(scheme.onBackground) }]} />
+        <View
+          role="separator"
+          style={[styles.thinDivider, { backgroundColor: toCss(scheme.onBackground) }]}
+        />
         <View style={{ paddingBottom: insets.bottom }}>
           {line(
             'about',

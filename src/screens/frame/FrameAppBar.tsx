@@ -74,7 +74,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
             isLeading
             icon={menuIcon}
             size={look.leadingIcon.size}
-            color={look.leadingIcon.color}
+            iconColor={look.leadingIcon.color}
             onPress={onLeadingPress}
             accessibilityLabel="Open navigation menu"
           />
@@ -84,7 +84,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
             isLeading
             icon={backIcon}
             size={look.leadingIcon.size}
-            color={look.leadingIcon.color}
+            iconColor={look.leadingIcon.color}
             onPress={onLeadingPress}
             accessibilityLabel="Back"
           />
@@ -100,7 +100,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
               key={action.id}
               icon={codePointIcon(action.icon)}
               size={look.actionIcon.size}
-              color={look.actionIcon.color}
+              iconColor={look.actionIcon.color}
               onPress={() => action.onButtonPress(actionContext)}
               accessibilityLabel={action.label}
               style={styles.action}
@@ -124,7 +124,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
               <Appbar.Action
                 icon={moreIcon}
                 size={look.actionIcon.size}
-                color={look.actionIcon.color}
+                iconColor={look.actionIcon.color}
                 onPress={() => setMenuOpen(true)}
                 accessibilityLabel="More options"
                 style={styles.action}

@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+// The concrete app as the generator reads it: titles, routes and the store link come from here.
+const description = JSON.parse(
+  readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
+) as {
+  app: { title: string; version: string; builderVersion: string };
+  activities: {
+    kind: string;
+    id?: string;
+    title: string;
+    linkTiles?: { caption: string; url: string }[];
+  }[];
+};
+const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+const dashboard = description.activities.find((a) => a.kind === 'dashboard')!;
+const linkTile = dashboard.linkTiles![0];
+const versionLine = `VERSION ${description.app.builderVersion} / ${description.app.version}`;
+
+const shots = (name: string) => join('test-results', 'app-shell', `${name}.png`);
+
+test.beforeEach(async ({ page }) => {
+  // A returning user: the privacy dialog would otherwise cover the first screen.
+  await page.addInitScript(() => {
+    window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
+  });
+});
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
+}
+
+/** The labels of the visible tiles, in the grid's order. */
+async function tileLabels(page: Page): Promise<string[]> {
+  return page
+    .getByRole('listitem')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+test('opens on the dashboard with its five tiles in order and no back button', async ({ page }) => {
+  await openDashboard(page);
+  expect(await tileLabels(page)).toEqual([...playlists.map((p) => p.title), linkTile.caption]);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(page).toHaveTitle(description.app.title);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  await page.screenshot({ path: shots('dashboard') });
+});
+
+test('the drawer lists the dashboard, a divider, the playlists and About', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+  const items = await drawer
+    .locator('[role="button"], [role="separator"]')
+    .evaluateAll((els) =>
+      els.map((el) =>
+        el.getAttribute('role') === 'separator' ? '---' : (el.getAttribute('aria-label') ?? ''),
+      ),
+    );
+  expect(items).toEqual([dashboard.title, '---', ...playlists.map((p) => p.title), '---', 'About']);
+  // The entry list keeps its scroll bar on screen.
+  const overflow = await drawer.getByRole('button', { name: playlists[0].title }).evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node).overflowY;
+      if (style !== 'visible') return style;
+    }
+    return 'none';
+  });
+  expect(overflow).toBe('scroll');
+  await page.waitForTimeout(400); // let the slide-in finish for the picture
+  await page.screenshot({ path: shots('drawer') });
+});
+
+test('a drawer entry closes the drawer and opens its playlist', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: playlists[2].title })
+    .click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByText(playlists[2].title, { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
+});
+
+test('a playlist tile opens its frame with title and back button; back returns', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: playlists[1].title }).click();
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await expect(page.getByText(playlists[1].title, { exact: true }).last()).toBeVisible();
+  // A playlist offers About but no search.
+  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+  await page.screenshot({ path: shots('playlist') });
+
+  await back.click();
+  await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('About opens from the app bar and from the drawer', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByText(versionLine, { exact: true })).toBeVisible();
+  await expect(page.getByText(description.app.title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  // The About screen does not offer itself.
+  await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+  await page.screenshot({ path: shots('about') });
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'About' })
+    .click();
+  await expect(page.getByText(versionLine, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // Coming back, the drawer is closed.
+  await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toHaveCount(0);
+});
+
+test('the link tile opens the store page and the dashboard stays', async ({ page, context }) => {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>store</p>' }),
+  );
+  await openDashboard(page);
+  const before = page.url();
+  const popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: linkTile.caption }).click();
+  const store = await popup;
+  await store.waitForLoadState();
+  expect(store.url()).toBe(linkTile.url);
+  expect(page.url()).toBe(before);
+  await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('a screen that fails to build leaves the rest of the app usable', async ({ page }) => {
+  const broken = '/' + playlists[0].id;
+  // The web build's test-only fault: building the named route's screen throws.
+  await page.addInitScript((route) => {
+    (window as { __appShellTestFault?: string }).__appShellTestFault = route;
+  }, broken);
+  await openDashboard(page);
+
+  await page.getByRole('button', { name: playlists[0].title }).click();
+  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
+  await page.getByRole('button', { name: playlists[3].title }).click();
+  await expect(page.getByText(playlists[3].title, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
+});
