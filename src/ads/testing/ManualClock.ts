@@ -11,7 +11,10 @@ interface Timer {
 /** Lets pending promise callbacks (and the chains they start) run. */
 export async function flushAsync(rounds = 1): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    // jsdom (the web tests) has no setImmediate; a macrotask drains the microtasks either way.
+    await new Promise<void>((resolve) =>
+      typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+    );
   }
 }
 

@@ -8,10 +8,18 @@ import {
   type HttpResponse,
 } from './types';
 
+/** The part of `fetch` the client uses. */
+export type FetchLike = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
 /** `fetch` exists on Hermes and in browsers, so both adapters share this client. */
-class FetchClient implements HttpClient {
+export class FetchClient implements HttpClient {
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
+
+  constructor(private readonly fetchFn: FetchLike = (url, init) => fetch(url, init)) {}
 
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     if (this.closed) throw new HttpClientClosedError();
@@ -25,7 +33,7 @@ class FetchClient implements HttpClient {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await fetch(url, { method: 'GET', signal: controller.signal });
+      const response = await this.fetchFn(url, { method: 'GET', signal: controller.signal });
       const body = await response.text();
       return { status: response.status, body };
     } catch (error) {

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TestInterstitialPresenter } from './TestInterstitialPresenter';
+
+/** Full-screen overlay for the web's test interstitials; mount once, above the navigator. */
+export function TestInterstitialHost({ presenter }: { presenter: TestInterstitialPresenter }) {
+  const [showing, setShowing] = useState(presenter.state.showing);
+
+  useEffect(() => {
+    const detach = presenter.attachHost();
+    const subscription = presenter.observe().subscribe((s) => setShowing(s.showing));
+    return () => {
+      subscription.unsubscribe();
+      detach();
+    };
+  }, [presenter]);
+
+  useEffect(() => {
+    if (showing !== null) presenter.markShown();
+  }, [showing, presenter]);
+
+  if (showing === null) return null;
+  return (
+    <View
+      style={styles.overlay}
+      role="dialog"
+      aria-modal
+      aria-label="Test interstitial"
+      testID="test-interstitial"
+    >
+      <Text style={styles.badge}>TEST AD</Text>
+      <Text style={styles.title}>Test interstitial</Text>
+      <Text style={styles.body}>A stand-in for an interstitial ad. No real ad is shown.</Text>
+      <Text style={styles.unit}>{showing}</Text>
+      <Pressable
+        role="button"
+        aria-label="Close test ad"
+        onPress={() => presenter.dismiss()}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10000,
+    elevation: 10000,
+    backgroundColor: 'rgba(17, 17, 17, 0.96)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  badge: {
+    color: '#111',
+    backgroundColor: '#ffd54f',
+    fontWeight: '700',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    marginBottom: 16,
+  },
+  title: { color: '#fff', fontSize: 24, fontWeight: '700', marginBottom: 8 },
+  body: { color: '#ddd', fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  unit: { color: '#999', fontSize: 12, marginBottom: 24 },
+  close: {
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  closeText: { color: '#111', fontSize: 16, fontWeight: '600' },
+});
