@@ -234,8 +234,9 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.phase = ProcessingPhase.idle;
     this.opened = false;
     this.lastPosition = 0;
-    this.backend.release();
+    // Listeners see the idle engine while the platform player still exists.
     this.publish();
+    this.backend.release();
     this.released = true;
     for (const s of [
       this.eventsSubject,

@@ -84,3 +84,30 @@ export interface AudioEngine<T> {
 export interface AudioEngineFactory {
   create<T>(): AudioEngine<T>;
 }
+
+/**
+ * What the platform player opens for a source URI such as "asset:///<path>": a URL or local
+ * URI, or on native platforms a bundled asset's module id.
+ */
+export type SourceResolver = (uri: string) => string | number | Promise<string | number>;
+
+export interface AudioEngineOptions {
+  readonly resolveSource?: SourceResolver;
+}
+
+export interface NowPlayingMetadata {
+  readonly title?: string;
+  readonly artist?: string;
+  readonly albumTitle?: string;
+  readonly artworkUrl?: string;
+}
+
+/** The lock screen and notification of a platform whose player owns them. */
+export interface LockScreenControls {
+  show(
+    metadata: NowPlayingMetadata,
+    options: { readonly showSeekForward: boolean; readonly showSeekBackward: boolean },
+  ): void;
+  update(metadata: NowPlayingMetadata): void;
+  clear(): void;
+}

@@ -1,0 +1,184 @@
+import type { Duration } from '../../audio/model';
+import { BackendListener, PlayerBackend, QueueEngine } from './queueEngine';
+import type {
+  AudioEngine,
+  AudioEngineFactory,
+  AudioEngineOptions,
+  LockScreenControls,
+  SourceResolver,
+} from './types';
+
+export type { AudioEngine, AudioEngineFactory, AudioEngineOptions } from './types';
+
+export interface WebAudioEngineOptions extends AudioEngineOptions {
+  /** Makes the one audio element of an engine. */
+  readonly createElement?: () => HTMLAudioElement;
+}
+
+const ASSET_PREFIX = 'asset:///';
+
+/** By default "asset:///p" is served at "/p". */
+export function defaultResolveSource(uri: string): string {
+  return uri.startsWith(ASSET_PREFIX) ? `/${uri.slice(ASSET_PREFIX.length)}` : uri;
+}
+
+function mediaErrorText(audio: HTMLAudioElement): string {
+  const error = audio.error;
+  if (!error) return 'Media error';
+  return error.message || `Media error ${error.code}`;
+}
+
+class AbortError extends Error {
+  override readonly name = 'AbortError';
+}
+
+/** One HTMLAudioElement playing the current source; the queue is the engine's. */
+class HtmlAudioBackend implements PlayerBackend {
+  private readonly audio: HTMLAudioElement;
+  private pending: { reject: (e: Error) => void; cleanup: () => void } | null = null;
+  private readonly off: (() => void)[] = [];
+
+  constructor(
+    private readonly listener: BackendListener,
+    private readonly resolveSource: SourceResolver,
+    createElement: () => HTMLAudioElement,
+  ) {
+    const audio = createElement();
+    audio.preload = 'auto';
+    audio.preservesPitch = true;
+    this.audio = audio;
+    const on = (type: keyof HTMLMediaElementEventMap, fn: () => void) => {
+      audio.addEventListener(type, fn);
+      this.off.push(() => audio.removeEventListener(type, fn));
+    };
+    on('timeupdate', () => listener.tick());
+    on('durationchange', () => listener.durationChanged());
+    on('waiting', () => listener.buffering(true));
+    on('playing', () => listener.buffering(false));
+    on('canplay', () => listener.buffering(false));
+    on('ended', () => listener.ended());
+    on('error', () => {
+      // A failing load rejects its own promise instead.
+      if (this.pending || !audio.getAttribute('src')) return;
+      listener.failed({ code: `media-${audio.error?.code ?? 0}`, message: mediaErrorText(audio) });
+    });
+  }
+
+  async load(uri: string): Promise<void> {
+    this.pending?.reject(new AbortError('Superseded by a newer load'));
+    const audio = this.audio;
+    let aborted: Error | null = null;
+    const mine = {
+      reject: (e: Error) => {
+        aborted = e;
+      },
+      cleanup: () => {},
+    };
+    this.pending = mine;
+    const target = await this.resolveSource(uri);
+    if (aborted) throw aborted;
+    if (typeof target !== 'string') throw new Error(`Cannot open ${uri} in the browser`);
+    return new Promise<void>((resolve, reject) => {
+      const loaded = () => {
+        cleanup();
+        resolve();
+      };
+      const failed = () => {
+        cleanup();
+        reject(new Error(`Cannot open ${uri}: ${mediaErrorText(audio)}`));
+      };
+      const cleanup = () => {
+        audio.removeEventListener('loadedmetadata', loaded);
+        audio.removeEventListener('error', failed);
+        if (this.pending === mine) this.pending = null;
+      };
+      mine.reject = (e) => {
+        cleanup();
+        reject(e);
+      };
+      mine.cleanup = cleanup;
+      audio.addEventListener('loadedmetadata', loaded);
+      audio.addEventListener('error', failed);
+      audio.src = target;
+      audio.load();
+    });
+  }
+
+  play(): Promise<void> {
+    return this.audio.play();
+  }
+  pause(): void {
+    this.audio.pause();
+  }
+  seekTo(position: Duration): void {
+    this.audio.currentTime = position / 1000;
+  }
+  setSpeed(speed: number): void {
+    // A new source resets playbackRate to the default rate, so set both.
+    this.audio.defaultPlaybackRate = speed;
+    this.audio.playbackRate = speed;
+  }
+  position(): Duration {
+    return this.audio.currentTime * 1000;
+  }
+  bufferedPosition(): Duration {
+    const { buffered, currentTime } = this.audio;
+    for (let i = 0; i < buffered.length; i += 1) {
+      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) {
+        return buffered.end(i) * 1000;
+      }
+    }
+    return 0;
+  }
+  duration(): Duration | undefined {
+    const d = this.audio.duration;
+    return Number.isFinite(d) && d > 0 ? d * 1000 : undefined;
+  }
+  release(): void {
+    this.pending?.reject(new AbortError('Released'));
+    this.off.splice(0).forEach((off) => off());
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+
+  get element(): HTMLAudioElement {
+    return this.audio;
+  }
+}
+
+/** The browser engine: one audio element, the queue in TypeScript. */
+export class WebAudioEngine<T> extends QueueEngine<T> {
+  constructor(options: WebAudioEngineOptions = {}) {
+    super(
+      (listener) =>
+        new HtmlAudioBackend(
+          listener,
+          options.resolveSource ?? defaultResolveSource,
+          options.createElement ?? (() => new Audio()),
+        ),
+    );
+  }
+
+  protected override checkSource(uri: string): void {
+    // Throws for text the browser cannot take as a URL.
+    new URL(uri, globalThis.location?.href ?? 'http://localhost/');
+  }
+
+  /** The element, for the page's own diagnostics. */
+  get element(): HTMLAudioElement {
+    return (this.backend as HtmlAudioBackend).element;
+  }
+}
+
+export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): AudioEngineFactory {
+  return {
+    create: <T>(): AudioEngine<T> => new WebAudioEngine<T>(options),
+  } satisfies AudioEngineFactory;
+}
+
+/** Browser engines leave the lock screen to the Media Session API. */
+export function lockScreenOf(engine: AudioEngine<unknown>): LockScreenControls | undefined {
+  void engine;
+  return undefined;
+}
