@@ -23,6 +23,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const flush = () => advance(0);
+/** The answer's save settles first; the dialog's fade-out runs after the render it causes. */
+const closeSettles = async () => {
+  await flush();
+  await advance(400);
+};
 
 async function shown(message: string) {
   const now = Date.UTC(2025, 0, 1);
@@ -67,7 +72,7 @@ describe('RateDialogHost', () => {
   ])('%s closes the dialog and moves the next prompt a day on', async (_name, act_) => {
     const { store } = await shown('Please rate us.');
     act_();
-    await advance(400);
+    await closeSettles();
     closed();
     expect(store.values.get('rateApp_minimumDate')).toBe(Date.UTC(2025, 0, 2));
     expect(store.values.get('rateApp_doNotOpenAgain')).toBe(false);
@@ -76,7 +81,7 @@ describe('RateDialogHost', () => {
   it('"RATE" closes the dialog for good and opens the store page', async () => {
     const { store, review } = await shown('Please rate us.');
     fireEvent.press(screen.getByText('RATE'));
-    await advance(400);
+    await closeSettles();
     closed();
     expect(store.values.get('rateApp_doNotOpenAgain')).toBe(true);
     expect(review.openedPages).toEqual(['a.b']);

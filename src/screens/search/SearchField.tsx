@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  I18nManager,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { useHolder } from '../../lib/hooks/useHolder';
+import { SearchMode, type SearchModeController } from './SearchModeController';
+
+export const SEARCH_HINT = 'Search';
+const SHOW_MS = 400;
+/** The standard "ease" curve. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+export interface SearchFieldProps {
+  readonly controller: SearchModeController;
+  /** Where the field lies; by default it covers its parent (the app bar). */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The search field that lies over the app bar while the search is open. It fades in and out
+ * in 400 ms and, while open, takes the system back to close the search.
+ */
+export function SearchField({ controller, style }: SearchFieldProps) {
+  const { mode, focus, text } = useHolder(
+    controller,
+    (a, b) => a.mode !== b.mode || a.text !== b.text,
+  );
+  const open = mode === SearchMode.open;
+  const theme = useTheme();
+  const [shown] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Stays mounted while it fades out; opening mounts it again at once.
+  const [faded, setFaded] = useState(!open);
+  if (open && faded) setFaded(false);
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: open ? 1 : 0,
+      duration: SHOW_MS,
+      easing: EASE,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setFaded(true);
+    });
+    return () => animation.stop();
+  }, [open, shown]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      controller.handleBack(),
+    );
+    return () => subscription.remove();
+  }, [open, controller]);
+
+  if (faded && !open) return null;
+  const iconColor = theme.colors.onSurface;
+  return (
+    <Animated.View
+      pointerEvents={open ? 'auto' : 'none'}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, opacity: shown },
+        {
+          transform: [
+            { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] }) },
+          ],
+        },
+        style,
+      ]}
+    >
+      <IconButton
+        accessibilityLabel="Back"
+        icon={({ size, color }) => (
+          <MaterialIcons
+            name="arrow-back"
+            size={size}
+            color={color}
+            style={I18nManager.isRTL ? styles.mirrored : undefined}
+          />
+        )}
+        iconColor={iconColor}
+        onPress={() => controller.clearAndClose()}
+      />
+      <TextInput
+        ref={(input) => {
+          focus.attach(input);
+          return () => focus.attach(null);
+        }}
+        style={[styles.input, { color: theme.colors.onSurface }]}
+        value={text}
+        onChangeText={(next) => controller.changeText(next)}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={theme.colors.onSurfaceVariant}
+        autoCorrect
+        spellCheck
+        returnKeyType="search"
+      />
+      <IconButton
+        accessibilityLabel="Search"
+        icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+        iconColor={iconColor}
+        onPress={() => controller.submitAndClose()}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,13 @@
+export { ActivitySearch, showsSearchResults } from './ActivitySearch';
+export type { ActivitySearcher, SearchState } from './ActivitySearch';
+export { SearchMode, SearchModeController, FocusHandle } from './SearchModeController';
+export type { Focusable, SearchModeState } from './SearchModeController';
+export { searchActivities } from './searchActivities';
+export type { SearchableActivity, SearchSource } from './searchActivities';
+export { fuzzyMatch, MATCH_THRESHOLD } from './matcher';
+export type { FuzzyResult } from './matcher';
+export { SearchField, SEARCH_HINT } from './SearchField';
+export type { SearchFieldProps } from './SearchField';
+export { SearchResultsOverlay, SEARCH_FAILED_TEXT, NO_MATCHES_TEXT } from './SearchResultsOverlay';
+export type { SearchResultsOverlayProps } from './SearchResultsOverlay';
+export { resultTitle } from './titles';
