@@ -24,6 +24,7 @@ type Snapshot = {
     playbackState: string;
     title: string | null;
     artist: string | null;
+    artwork: string[] | null;
     positionState: { duration: number; position: number; playbackRate: number } | null;
   };
 };
@@ -187,6 +188,18 @@ test('registers the media session handlers, which drive the engine', async ({ pa
   await expect.poll(async () => (await snapshot(page)).position).toBe(0);
   const positioned = await snapshot(page);
   expect(positioned.session.positionState).toMatchObject({ position: 0, playbackRate: 1 });
+  expect(positioned.session.positionState!.duration * 1000).toBeCloseTo(positioned.duration!, 0);
+
+  // Artwork: blob: URLs show, file: URIs cannot be loaded by a browser and are left out.
+  const blob = await page.evaluate(() =>
+    URL.createObjectURL(new Blob(['x'], { type: 'image/png' })),
+  );
+  await command(page, 'customAction', 'loadBackgroundImage', { path: blob });
+  await expect.poll(async () => (await snapshot(page)).session.artwork).toEqual([blob]);
+  await command(page, 'customAction', 'loadBackgroundImage', {
+    path: 'file:////tmp/image Tone A.jpg',
+  });
+  await expect.poll(async () => (await snapshot(page)).session.artwork).toEqual([]);
 
   await action(page, 'stop');
   await expect.poll(async () => (await snapshot(page)).session.playbackState).toBe('none');
