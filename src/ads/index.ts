@@ -19,7 +19,6 @@ export { NavigationAdManager, type NavigationAdUnit } from './NavigationAdManage
 export { StartupAdManager, type StartupAdUnit } from './StartupAdManager';
 export { TestInterstitialPresenter } from './TestInterstitialPresenter';
 export { TestInterstitialHost } from './TestInterstitialHost';
-export { BannerSlot } from './BannerSlot';
 
 /**
  * The ads start-up on this platform's adapters. Mount
