@@ -145,8 +145,9 @@ export class PlaybackService implements MediaSessionHandler {
   private readonly tracker: PlaylistActivity;
   private readonly initialIndex: number;
   private readonly items: readonly QueueItem[];
-  private playlistSource: readonly EngineSource<QueueItem>[] = [];
-  private reportErrors = true;
+  private playlistSource: readonly EngineSource<QueueItem>[];
+  /** The next playback error is reported as a "Track Error". */
+  private reportErrors: boolean;
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
 
