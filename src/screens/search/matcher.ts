@@ -8,55 +8,124 @@ export interface FuzzyResult {
 /** Scores above this are no match. */
 export const MATCH_THRESHOLD = 0.3;
 
-let column = new Int32Array(64);
+/** The longest pattern the bit-parallel path takes; longer ones use the plain table. */
+const WORD = 32;
 
 /**
- * The best score of `pattern` in `text` (both already lower-cased) as an integer numerator
- * over 100 x m: 100 e + p m for a match starting at p with e edits. Null above the threshold.
+ * One query, compiled: the pattern reversed (a match's end in the reversed text is its start
+ * in the text) and, for the bit-parallel path, a bit mask per character.
+ */
+interface Pattern {
+  readonly m: number;
+  readonly reversed: Int32Array;
+  readonly masks: Masks | null;
+}
+
+/** The pattern positions of each character: a table for ASCII, a map for the rest. */
+interface Masks {
+  readonly ascii: Int32Array;
+  readonly other: Map<number, number>;
+}
+
+function maskOf(masks: Masks, ch: number): number {
+  return ch < 128 ? masks.ascii[ch] : (masks.other.get(ch) ?? 0);
+}
+
+function compile(pattern: string): Pattern {
+  const m = pattern.length;
+  const reversed = new Int32Array(m);
+  for (let i = 0; i < m; i++) reversed[i] = pattern.charCodeAt(m - 1 - i);
+  if (m > WORD) return { m, reversed, masks: null };
+  const masks: Masks = { ascii: new Int32Array(128), other: new Map() };
+  for (let i = 0; i < m; i++) {
+    const ch = reversed[i];
+    if (ch < 128) masks.ascii[ch] |= 1 << i;
+    else masks.other.set(ch, (masks.other.get(ch) ?? 0) | (1 << i));
+  }
+  return { m, reversed, masks };
+}
+
+/**
+ * The best score of the pattern in `text` (both lower-cased) as an integer numerator over
+ * 100 m: 100 e + p m for a match starting at p with e edits; null above the threshold.
  *
  * Since p / 100 and e / m are each at most 0.3, a match starts within the first 30
- * characters and is at most 1.3 m long, so only that prefix of the text is read. The edit
- * distance of each start is found by approximate matching of the reversed pattern over the
- * reversed prefix, where a match's end is the original's start.
+ * characters and is at most 1.3 m long, so only that prefix is read. The prefix is scanned
+ * backwards with approximate matching of the reversed pattern, which gives, at each step, the
+ * fewest edits of a match that starts there.
  */
-export function scoreNumerator(pattern: string, text: string): number | null {
-  const m = pattern.length;
-  if (m === 0) return null;
-  const limit = 30 * m;
-  const maxErrors = Math.floor((3 * m) / 10);
-  const n = Math.min(text.length, 30 + m + maxErrors);
+function score(pattern: Pattern, text: string): number | null {
+  const { m } = pattern;
+  const n = Math.min(text.length, 30 + m + Math.floor((3 * m) / 10));
+  const best = pattern.masks
+    ? scanBits(pattern, pattern.masks, text, n)
+    : scanTable(pattern, text, n);
+  return best <= 30 * m ? best : null;
+}
+
+/** Myers' bit-vector form of the edit table: one column per text character. */
+function scanBits(pattern: Pattern, masks: Masks, text: string, n: number): number {
+  const { m } = pattern;
+  const high = 1 << (m - 1);
+  let pv = m === WORD ? -1 : (1 << m) - 1;
+  let mv = 0;
+  let errors = m;
+  let best = Number.MAX_SAFE_INTEGER;
+  for (let p = n - 1; p >= 0; p--) {
+    const eq = maskOf(masks, text.charCodeAt(p));
+    const xv = eq | mv;
+    const xh = (((eq & pv) + pv) ^ pv) | eq;
+    let ph = mv | ~(xh | pv);
+    let mh = pv & xh;
+    if (ph & high) errors += 1;
+    else if (mh & high) errors -= 1;
+    // A match may start anywhere: the top row of the table stays 0.
+    ph <<= 1;
+    mh <<= 1;
+    pv = mh | ~(xv | ph);
+    mv = ph & xv;
+    if (p <= 30) {
+      const numerator = 100 * errors + p * m;
+      if (numerator < best) best = numerator;
+    }
+  }
+  return best;
+}
+
+let column = new Int32Array(WORD * 2);
+
+/** The plain edit table, one column at a time, for patterns longer than a machine word. */
+function scanTable(pattern: Pattern, text: string, n: number): number {
+  const { m, reversed } = pattern;
   if (column.length <= m) column = new Int32Array(m + 1);
   const c = column;
   for (let i = 0; i <= m; i++) c[i] = i;
-
-  // Start at p = n: the empty rest of the text, all m characters deleted.
-  let best = n <= 30 ? 100 * m + n * m : Number.MAX_SAFE_INTEGER;
-  for (let j = 1; j <= n; j++) {
-    const ch = text.charCodeAt(n - j);
+  let best = Number.MAX_SAFE_INTEGER;
+  for (let p = n - 1; p >= 0; p--) {
+    const ch = text.charCodeAt(p);
     let diagonal = c[0];
     c[0] = 0;
     for (let i = 1; i <= m; i++) {
       const above = c[i];
-      const substitute = diagonal + (pattern.charCodeAt(m - i) === ch ? 0 : 1);
+      const substitute = diagonal + (reversed[i - 1] === ch ? 0 : 1);
       const insert = above + 1;
       const remove = c[i - 1] + 1;
-      c[i] =
-        substitute < insert
-          ? substitute < remove
-            ? substitute
-            : remove
-          : insert < remove
-            ? insert
-            : remove;
+      let v = substitute < insert ? substitute : insert;
+      if (remove < v) v = remove;
+      c[i] = v;
       diagonal = above;
     }
-    const p = n - j;
     if (p <= 30) {
       const numerator = 100 * c[m] + p * m;
       if (numerator < best) best = numerator;
     }
   }
-  return best <= limit ? best : null;
+  return best;
+}
+
+/** The score numerator of one pattern in one text, both already lower-cased. */
+export function scoreNumerator(pattern: string, text: string): number | null {
+  return pattern.length === 0 ? null : score(compile(pattern), text);
 }
 
 /**
@@ -64,14 +133,15 @@ export function scoreNumerator(pattern: string, text: string): number | null {
  * Results run best first; equal scores keep the keys' order.
  */
 export function fuzzyMatch(query: string, keys: readonly string[]): FuzzyResult[] {
-  const pattern = query.toLowerCase();
-  const m = pattern.length;
+  if (query.length === 0) return [];
+  const pattern = compile(query.toLowerCase());
   const found: { index: number; numerator: number }[] = [];
   for (let index = 0; index < keys.length; index++) {
-    const numerator = scoreNumerator(pattern, keys[index].toLowerCase());
+    const numerator = score(pattern, keys[index].toLowerCase());
     if (numerator !== null) found.push({ index, numerator });
   }
   // Integer numerators over one denominator: exact comparison, no rounding at the threshold.
   found.sort((a, b) => a.numerator - b.numerator || a.index - b.index);
-  return found.map(({ index, numerator }) => ({ index, score: numerator / (100 * m) }));
+  const denominator = 100 * pattern.m;
+  return found.map(({ index, numerator }) => ({ index, score: numerator / denominator }));
 }

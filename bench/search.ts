@@ -1,0 +1,108 @@
+// One search keystroke over 1,000 activities with 30 search tags each: our scorer against
+// fuse.js (a dev dependency of the bench only, 7.5) on the same keys in the same run. Both
+// sides rebuild the index per keystroke, as the app does. Goal: at most 1.1x fuse.js, under 8 ms.
+// Run alone with `npx tsx bench/search.ts`.
+import Fuse from 'fuse.js';
+
+import { searchActivities } from '../src/screens/search/searchActivities';
+
+interface Activity {
+  readonly title: string;
+  readonly searchTags: readonly string[];
+}
+
+const ACTIVITIES = 1000;
+const TAGS = 30;
+const SAMPLES = Number(process.env.BENCH_SEARCH_SAMPLES ?? 200);
+// The keystrokes of typing one word, and a miss.
+const QUERIES = ['m', 'mo', 'mor', 'morn', 'morni', 'mornin', 'morning', 'audio pl', 'zzqx'];
+
+const WORDS = (
+  'morning light tidal drift copper rain slow orbit velvet static paper lanterns northern ' +
+  'glass amber fields quiet harbour silver echo distant shore hollow pines winter bloom ' +
+  'golden hour midnight train river song open road soft thunder city lights'
+).split(' ');
+
+function makeActivities(): Activity[] {
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const word = () => WORDS[Math.floor(next() * WORDS.length)];
+  return Array.from({ length: ACTIVITIES }, (_, i) => {
+    const tags = ['audio', 'player'];
+    while (tags.length < TAGS) {
+      const title = `${word()} ${word()}`;
+      tags.push(title, title, `${word()} ensemble, volume ${i % 7}`);
+    }
+    return { title: `Playlist ${i + 1}`, searchTags: tags.slice(0, TAGS) };
+  });
+}
+
+/** The same keystroke with fuse.js as the matcher, scoring as close to ours as it allows. */
+function fuseKeystroke(query: string, activities: readonly Activity[]) {
+  const index = new Map<string, Activity[]>();
+  for (const activity of activities) {
+    if (activity.searchTags.length === 0) continue;
+    const key = activity.searchTags.join(' ');
+    const list = index.get(key);
+    if (list) list.push(activity);
+    else index.set(key, [activity]);
+  }
+  const keys = [...index.keys()];
+  const fuse = new Fuse(keys, {
+    includeScore: true,
+    threshold: 0.3,
+    location: 0,
+    distance: 100,
+    ignoreFieldNorm: true,
+    isCaseSensitive: false,
+    shouldSort: true,
+  });
+  const found = new Set<Activity>();
+  for (const { refIndex } of fuse.search(query)) {
+    for (const activity of index.get(keys[refIndex])!) found.add(activity);
+  }
+  return [...found];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export async function searchKeystroke() {
+  const activities = makeActivities();
+  const config = { activities: activities.map((activity) => ({ activity })) };
+  const source = () => config;
+
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  let sink = 0;
+  for (let round = -20; round < SAMPLES; round++) {
+    const query = QUERIES[(round + 20) % QUERIES.length];
+    // Alternate the two so drift in the machine's speed hits both alike.
+    let start = performance.now();
+    sink += (await searchActivities(query, source)).length;
+    const a = performance.now() - start;
+    if (round >= 0) ours.push(a);
+    start = performance.now();
+    sink += fuseKeystroke(query, activities).length;
+    const b = performance.now() - start;
+    if (round >= 0) theirs.push(b);
+  }
+  if (sink < 0) console.log(sink);
+
+  const value = median(ours);
+  const name = `search keystroke, ${ACTIVITIES} activities x ${TAGS} tags (median)`;
+  const reference = median(theirs);
+  return [
+    { name, value, unit: 'ms', reference, ratio: value / reference, goal: '<= 1.1x, < 8 ms' },
+  ];
+}
+
+if (require.main === module) {
+  void searchKeystroke().then((rows) => console.table(rows));
+}
