@@ -11,7 +11,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { detach } from '../lib/detach';
 import { ActivityObserver, activitiesByRoute } from '../screens/navigation/ActivityObserver';
@@ -136,7 +136,7 @@ export function RootApplication({ runtime, appConfig, frameSlots }: RootApplicat
   const background = toCss(appConfig.theme.backgroundColor);
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RuntimeProvider runtime={runtime}>
           <RootHolders appConfig={appConfig} tracker={runtime.tracker} navigatorKey={navigatorKey}>
             <PaperProvider theme={paperTheme}>

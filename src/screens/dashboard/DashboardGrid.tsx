@@ -54,7 +54,7 @@ export function DashboardGrid({ tiles, columnCount, renderTile }: DashboardGridP
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const { cells, height } = layoutGrid(tiles, columnCount, width);
   return (
-    <View style={[styles.grid, { height }]} onLayout={onLayout} role="list">
+    <View style={[styles.grid, { height }]} onLayout={onLayout} role="list" testID="dashboard-grid">
       {cells.map((cell) => (
         <View
           key={cell.tile.key}

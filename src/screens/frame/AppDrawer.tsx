@@ -1,11 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
-import {
-  type ImageSourcePropType,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,6 +77,7 @@ export function AppDrawer({ drawer, screenTheme, headerImage, onEntry, onAbout }
         style={[styles.drawer, { backgroundColor: toCss(theme.canvasColor) }]}
         role="navigation"
         aria-label="Navigation menu"
+        testID="app-drawer"
       >
         <View
           style={[

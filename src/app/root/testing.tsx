@@ -1,0 +1,65 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestAppConfig } from '../config/testing';
+import type { AppConfig } from '../config/AppConfig';
+import { RootApplication } from '../RootApplication';
+import type { FrameSlots } from '../../screens/frame/slots';
+import { createTestRuntime, type TestRuntime } from '../testing';
+import { createAppState } from '../startup/AppState';
+import type { NavigatorKey, RootHooks } from './hooks';
+
+export type TestRootRuntime = TestRuntime & RootHooks;
+
+export interface RootHarness {
+  readonly runtime: TestRootRuntime;
+  readonly appConfig: AppConfig;
+  /** The root navigator's key, as the agreement check receives it. */
+  readonly navigator: NavigatorKey;
+  /** Everything that reached the process error handler. */
+  readonly errors: unknown[];
+  rerender(): void;
+}
+
+export interface RenderRootOptions {
+  readonly appConfig?: AppConfig;
+  readonly hooks?: RootHooks;
+  readonly frameSlots?: Partial<FrameSlots>;
+}
+
+/**
+ * The whole root on a test runtime and a fresh copy of the app's configuration; resolves once
+ * the navigator shows its first route.
+ */
+export async function renderRoot(options: RenderRootOptions = {}): Promise<RootHarness> {
+  const errors: unknown[] = [];
+  let navigator: NavigatorKey | undefined;
+  const base = createTestRuntime({ overrides: { reportError: (error) => errors.push(error) } });
+  const runtime: TestRootRuntime = {
+    ...base,
+    ...options.hooks,
+    checkAgreement: (key) => {
+      navigator = key;
+      return options.hooks?.checkAgreement?.(key);
+    },
+  };
+  const appConfig = options.appConfig ?? createTestAppConfig();
+  const appState = createAppState(runtime.storeLoader);
+  const element = () => (
+    <RootApplication
+      runtime={runtime}
+      appConfig={appConfig}
+      appState={appState}
+      frameSlots={options.frameSlots}
+    />
+  );
+  const view = render(element());
+  await waitFor(() => expect(navigator?.isReady()).toBe(true));
+  await screen.findAllByRole('button');
+  return {
+    runtime,
+    appConfig,
+    navigator: navigator!,
+    errors,
+    rerender: () => view.rerender(element()),
+  };
+}
