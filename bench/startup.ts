@@ -139,8 +139,6 @@ export async function runStartupBench(): Promise<BenchItem[]> {
   }
 }
 
-export default runStartupBench;
-
 if (require.main === module) {
   runStartupBench().then(
     (items) => console.table(items),

@@ -106,7 +106,8 @@ function Bar({ frame, title }: { frame: Frame; title: string }) {
       actions={frame.actions}
       actionContext={frame.actionContext}
       menuColor={toCss(frame.theme.colorScheme.background)}
-      overlay={frame.search.mode.isOpen ? frame.search.field : undefined}
+      // The field shows and hides itself, so it stays in place to animate out.
+      overlay={frame.search.field}
     />
   );
 }
