@@ -4,3 +4,4 @@ export { RateDialogHost, RATE_DIALOG_TITLE } from './RateDialogHost';
 export type { RateDialogHostProps } from './RateDialogHost';
 export { RateEvent } from './conditions';
 export { RateAnswer } from './RateDialog';
+export { createRatePromptService } from './createRatePromptService';

@@ -6,3 +6,4 @@ export { afterNextFrame } from './afterNextFrame';
 export { decodePolicyBody } from './policyText';
 export { HtmlText } from './html/HtmlText';
 export { openableLinkTarget } from './html/linkTarget';
+export { createAgreementGate } from './createAgreementGate';

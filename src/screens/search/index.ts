@@ -11,3 +11,4 @@ export type { SearchFieldProps } from './SearchField';
 export { SearchResultsOverlay, SEARCH_FAILED_TEXT, NO_MATCHES_TEXT } from './SearchResultsOverlay';
 export type { SearchResultsOverlayProps } from './SearchResultsOverlay';
 export { resultTitle } from './titles';
+export { useSearchSlot } from './useSearchSlot';
