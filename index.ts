@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { createAdsStartup, TestInterstitialHost } from './src/ads';
 import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { RootApplication } from './src/app/RootApplication';
 import { createRuntime } from './src/app/runtime';
@@ -11,10 +12,11 @@ import { createPlatformAnalytics } from './src/platform/platformAnalytics';
 import type { NavigationListener } from './src/screens/navigation/types';
 
 const runtime = createRuntime();
+const ads = createAdsStartup({ navigation: runtime.navigationService, events: runtime.eventLogger });
+const overlays = createElement(TestInterstitialHost, { presenter: ads.testInterstitials });
 
-// Stand-ins until the ads start-up, the crash-report options and the analytics listener are
-// wired in with their modules.
-const noAdsStartup = async () => {};
+// Stand-ins until the crash-report options and the analytics listener are wired in with their
+// modules.
 const noCrashReportSettings = () => () => {};
 const passiveListener = (): NavigationListener => ({
   intercept: async () => false,
@@ -23,7 +25,7 @@ const passiveListener = (): NavigationListener => ({
 
 startApp({
   register: registerRootComponent,
-  renderRoot: (props) => createElement(RootApplication, props),
+  renderRoot: (props) => createElement(RootApplication, { ...props, overlays }),
   deps: {
     runtime,
     processErrors: createProcessErrors(),
@@ -31,7 +33,7 @@ startApp({
     buildConfig: buildAppConfig,
     crashReportOptions: noCrashReportSettings,
     crashReportScope: noCrashReportSettings,
-    startAds: noAdsStartup,
+    startAds: (config) => ads.startup.run(config),
     createAnalyticsListener: passiveListener,
   },
 }).catch((error: unknown) => {

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -36,6 +36,8 @@ export interface RootApplicationProps {
   readonly appState: AppState;
   /** Search and banner pieces for every frame; keep the object stable. */
   readonly frameSlots?: Partial<FrameSlots>;
+  /** Full-screen layers drawn over every screen (dialog hosts, the web test interstitial). */
+  readonly overlays?: ReactNode;
 }
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -107,7 +109,12 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
  * The top of the screen tree: publishes the configuration, the active-playlist tracker and the
  * app theme, loads the fonts, and runs the root navigator.
  */
-export function RootApplication({ runtime, appConfig, frameSlots }: RootApplicationProps) {
+export function RootApplication({
+  runtime,
+  appConfig,
+  frameSlots,
+  overlays,
+}: RootApplicationProps) {
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
@@ -146,6 +153,7 @@ export function RootApplication({ runtime, appConfig, frameSlots }: RootApplicat
                 ) : (
                   <View style={styles.root} />
                 )}
+                {overlays}
               </FrameSlotsProvider>
             </PaperProvider>
           </RootHolders>
