@@ -30,10 +30,6 @@ async function answerSwitch(page: Page, settings: object) {
   );
 }
 
-// The app's entry still runs a stand-in for the ads start-up and mounts no test-interstitial
-// host; remove this line once index.ts wires `createAdsStartup` and the root mounts the host.
-test.fixme(true, 'ads start-up not wired into the app entry yet');
-
 test.beforeEach(async ({ page }) => {
   // A returning user: the privacy dialog would otherwise cover the first screen.
   await page.addInitScript(() => {

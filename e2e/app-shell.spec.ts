@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { acceptedPolicy, switchAdsOff } from './outside';
 
 // The concrete app as the generator reads it: titles, routes and the store link come from here.
 const description = JSON.parse(
@@ -22,10 +23,9 @@ const versionLine = `VERSION ${description.app.builderVersion} / ${description.a
 const shots = (name: string) => join('test-results', 'app-shell', `${name}.png`);
 
 test.beforeEach(async ({ page }) => {
-  // A returning user: the privacy dialog would otherwise cover the first screen.
-  await page.addInitScript(() => {
-    window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
-  });
+  // A returning user (the privacy dialog would otherwise cover the first screen), with ads off.
+  await acceptedPolicy(page);
+  await switchAdsOff(page);
 });
 
 async function openDashboard(page: Page) {
