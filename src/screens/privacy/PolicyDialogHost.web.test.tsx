@@ -4,16 +4,11 @@ import { PolicyDialogHost } from './PolicyDialogHost';
 import { encodePolicy, fakeGate, Providers } from './testing';
 
 const HOSTILE =
-  '<p>Start</p><script>window.ran = "script"</script>' +
-  '<img src="x" onerror="window.ran = \'onerror\'">' +
-  '<p onclick="window.ran = \'click\'"><a href="javascript:window.ran = \'link\'">tap me</a></p>' +
-  '<iframe src="javascript:window.ran = \'frame\'"></iframe><p>End</p>';
+  '<p>Start</p><script>window.policyRan = "script"</script>' +
+  '<img src="x" onerror="window.policyRan = \'onerror\'">' +
+  '<p onclick="window.policyRan = \'click\'"><a href="javascript:window.policyRan = \'link\'">tap me</a></p>' +
+  '<iframe src="javascript:window.policyRan = \'frame\'"></iframe><p>End</p>';
 
-declare global {
-  interface Window {
-    ran?: string;
-  }
-}
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 // react-dom ships no types here; this is the part of its client API the test uses.
@@ -55,6 +50,6 @@ it('renders hostile policy HTML as inert text in the DOM', async () => {
     (link as HTMLElement).click();
   });
   expect(opened).toEqual([]);
-  expect(window.ran).toBeUndefined();
+  expect((window as { policyRan?: string }).policyRan).toBeUndefined();
   act(() => root.unmount());
 });

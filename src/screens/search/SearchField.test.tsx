@@ -73,14 +73,17 @@ describe('SearchField with the result overlay', () => {
     expect(screen.getByText('No matches found')).toBeTruthy();
   });
 
-  it.each(['Back', 'Search'])('the %s button empties the field and hides it', async (label) => {
-    const t = await typed('audio');
-    fireEvent.press(screen.getByLabelText(label));
-    await advance(400);
-    expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    expect(screen.queryByText('Playlist 1')).toBeNull();
-    expect(t.controller.state.text).toBe('');
-  });
+  it.each(['Close search', 'Search'])(
+    'the %s button empties the field and hides it',
+    async (label) => {
+      const t = await typed('audio');
+      fireEvent.press(screen.getByLabelText(label));
+      await advance(400);
+      expect(screen.queryByPlaceholderText('Search')).toBeNull();
+      expect(screen.queryByText('Playlist 1')).toBeNull();
+      expect(t.controller.state.text).toBe('');
+    },
+  );
 });
 
 describe('SearchResultsOverlay states', () => {

@@ -81,7 +81,7 @@ export function SearchField({ controller, style }: SearchFieldProps) {
       ]}
     >
       <IconButton
-        accessibilityLabel="Back"
+        accessibilityLabel="Close search"
         icon={({ size, color }) => (
           <MaterialIcons
             name="arrow-back"

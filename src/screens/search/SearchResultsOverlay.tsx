@@ -55,6 +55,7 @@ export function SearchResultsOverlay<A extends SearchableActivity>({
           <List.Item
             title={resultTitle(item.title)}
             titleNumberOfLines={1}
+            accessibilityRole="button"
             onPress={() => onOpen(item)}
           />
         )}

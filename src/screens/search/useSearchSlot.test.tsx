@@ -36,7 +36,7 @@ describe('search on the dashboard', () => {
     expect(await screen.findByText('No matches found')).toBeTruthy();
     expect(screen.queryByText('Road Trip Classics')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Close search'));
     });
     await waitFor(() => expect(screen.queryByPlaceholderText('Search')).toBeNull());
     expect(screen.queryByText('No matches found')).toBeNull();

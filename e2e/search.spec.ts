@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+// Search over the playlists from the dashboard's app bar.
+const description = JSON.parse(
+  readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
+) as { activities: { kind: string; title: string }[] };
+const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+
+// Remove once the root passes `useSearchSlot` as the frames' `useFrameSearch`.
+test.fixme(true, 'search slot not wired into the root yet');
+
+test.beforeEach(async ({ page }) => {
+  // A returning user: the privacy dialog would otherwise cover the first screen.
+  await page.addInitScript(() => {
+    window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
+  });
+});
+
+const field = (page: Page) => page.getByPlaceholder('Search');
+
+async function openSearch(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(field(page)).toBeFocused();
+}
+
+test('"audio" lists the four playlists and a row opens its playlist', async ({ page }) => {
+  await openSearch(page);
+  await field(page).pressSequentially('audio');
+  // The grid's tiles carry the same titles but are hidden behind the results.
+  for (const playlist of playlists) {
+    await expect(page.getByRole('button', { name: playlist.title, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: playlists[2].title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByText(playlists[2].title, { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+});
+
+test('nothing found says so, and closing the field brings the grid back', async ({ page }) => {
+  await openSearch(page);
+  await field(page).fill('xylophone');
+  await expect(page.getByText('No matches found', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(field(page)).toHaveCount(0);
+  await expect(page.getByText('No matches found', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
+});
