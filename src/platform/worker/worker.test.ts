@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readFirstPicture } from '../../audio/artwork/id3';
-import { WorkletByteWorker } from './index';
+import { WorkletByteWorker } from './worklet';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const twoPictures = readFileSync(
   join(
@@ -20,7 +20,7 @@ describe('WorkletByteWorker', () => {
     expect(out).toEqual(readFirstPicture(twoPictures));
 
     // A view crosses as its whole buffer, so the task cuts it to its own bytes first.
-    const view = new WorkletByteWorker((bytes) => bytes.subarray(1, 3));
+    const view = new WorkletByteWorker((bytes: Uint8Array) => bytes.subarray(1, 3));
     expect(Array.from((await view.run(Uint8Array.of(1, 2, 3, 4).buffer))!)).toEqual([2, 3]);
   });
 
