@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { switchAdsOff } from './outside';
 
 // The agreement gate of the app itself: a fresh browser profile is a first start.
 const description = JSON.parse(
@@ -9,8 +10,9 @@ const description = JSON.parse(
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
 const KEY = 'licenseAgreementAccepted';
 
-// Remove once the root mounts the policy dialog host and the entry wires `checkAgreement`.
-test.fixme(true, 'agreement gate not wired into the root and the app entry yet');
+test.beforeEach(async ({ page }) => {
+  await switchAdsOff(page);
+});
 
 const dialog = (page: Page) => page.getByRole('button', { name: 'ACCEPT' });
 const stored = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), KEY);

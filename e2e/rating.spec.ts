@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { acceptedPolicy, switchAdsOff } from './outside';
 
 // The rate prompt of the app, with the browser's clock moved on by whole days.
 const description = JSON.parse(
@@ -10,15 +11,10 @@ const playlists = description.activities.filter((a) => a.kind === 'audioPlayer')
 const DAY = 24 * 60 * 60 * 1000;
 const FIRST_START = Date.UTC(2025, 2, 3, 9, 0, 0);
 
-// Remove once the root mounts the rate dialog host, the entry wires `initRatePrompt` and
-// `onFrameDrawn` to the rate prompt service.
-test.fixme(true, 'rate prompt not wired into the root and the app entry yet');
-
 test.beforeEach(async ({ page }) => {
-  // A returning user: the privacy dialog would otherwise cover the first screen.
-  await page.addInitScript(() => {
-    window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
-  });
+  // A returning user (the privacy dialog would otherwise cover the first screen), with ads off.
+  await acceptedPolicy(page);
+  await switchAdsOff(page);
   await page.clock.install({ time: FIRST_START });
 });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { acceptedPolicy, switchAdsOff } from './outside';
 
 // Search over the playlists from the dashboard's app bar.
 const description = JSON.parse(
@@ -8,14 +9,10 @@ const description = JSON.parse(
 ) as { activities: { kind: string; title: string }[] };
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
 
-// Remove once the root passes `useSearchSlot` as the frames' `useFrameSearch`.
-test.fixme(true, 'search slot not wired into the root yet');
-
 test.beforeEach(async ({ page }) => {
-  // A returning user: the privacy dialog would otherwise cover the first screen.
-  await page.addInitScript(() => {
-    window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
-  });
+  // A returning user (the privacy dialog would otherwise cover the first screen), with ads off.
+  await acceptedPolicy(page);
+  await switchAdsOff(page);
 });
 
 const field = (page: Page) => page.getByPlaceholder('Search');

@@ -162,5 +162,14 @@ const styles = StyleSheet.create({
   action: { margin: 0 },
   menu: { paddingVertical: MENU_PADDING },
   menuLine: { height: 48 },
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TOOLBAR_HEIGHT },
+  // Above the elevated header, whose icons would otherwise take the search field's taps.
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TOOLBAR_HEIGHT,
+    zIndex: 2,
+    elevation: 8,
+  },
 });

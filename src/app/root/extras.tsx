@@ -1,0 +1,52 @@
+import { createElement, Fragment, type ReactNode } from 'react';
+
+import { createRatePromptService, RateDialogHost } from '../../rating';
+import { createAgreementGate, PolicyDialogHost } from '../../screens/privacy';
+import { useSearchSlot } from '../../screens/search';
+import type { FrameSlots } from '../../screens/frame/slots';
+import type { AppRuntime } from '../runtime';
+import { useAppConfig } from './context';
+import type { RootHooks } from './hooks';
+
+/**
+ * The services the root starts once and the frames consult: the rate prompt and the agreement
+ * gate, with their dialog hosts, and the search that every frame offers.
+ */
+export interface RootExtras {
+  readonly hooks: RootHooks;
+  readonly overlays: ReactNode;
+  readonly frameSlots: Partial<FrameSlots>;
+}
+
+export function createRootExtras(runtime: AppRuntime): RootExtras {
+  const gate = createAgreementGate(runtime.storeLoader);
+  const ratePrompt = createRatePromptService(
+    runtime.storeLoader,
+    runtime.clock,
+    runtime.reportError,
+  );
+
+  function PolicyHost() {
+    const { privacyPolicy } = useAppConfig();
+    return createElement(PolicyDialogHost, {
+      gate,
+      policy: privacyPolicy,
+      launchExternalLink: runtime.links.launchExternalLink,
+    });
+  }
+
+  return {
+    hooks: {
+      initRatePrompt: (appConfig) => ratePrompt.init(appConfig),
+      checkAgreement: () => gate.checkAgreement(),
+      onFrameDrawn: () => ratePrompt.maybeShowPrompt(),
+    },
+    overlays: createElement(
+      Fragment,
+      null,
+      createElement(RateDialogHost, { service: ratePrompt }),
+      createElement(PolicyHost),
+    ),
+    frameSlots: { useFrameSearch: useSearchSlot },
+  };
+}
