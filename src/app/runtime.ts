@@ -3,10 +3,14 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import type { EventLogger } from '../analytics/types';
 import { UsageEventLogger } from '../analytics/UsageEventLogger';
 import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
+import type { ServiceLauncher } from '../audio/AudioPlayerController';
+import { PlaybackServiceHolder, PlaybackServiceLauncher } from '../audio/PlaybackService';
 import { type Clock, systemClock } from '../lib/clock';
 import { devLog, errorText } from '../lib/log';
+import type { AudioEngineFactory } from '../platform/audioEngine/types';
 import { createCrashReporting, type CrashReporting } from '../platform/crashReporting';
 import { stackOf } from '../platform/errors/stack';
+import type { MediaSession } from '../platform/mediaSession/types';
 import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
 import { createUrlOpener, type UrlOpener } from '../platform/linking';
 import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
@@ -22,6 +26,10 @@ export interface RuntimePorts {
   readonly usageAnalytics: UsageAnalytics;
   readonly storeLoader: KeyValueStoreLoader;
   readonly clock: Clock;
+  /** Makes the engine of each new playback service. */
+  readonly audioEngines: AudioEngineFactory;
+  /** The background media session: notification, lock screen and headset controls. */
+  readonly mediaSession: MediaSession;
 }
 
 /** The process-wide single instances: created once by main, provided to screens by the root. */
@@ -30,6 +38,10 @@ export interface AppRuntime extends RuntimePorts {
   readonly eventLogger: EventLogger;
   readonly tracker: ActivePlaylistTracker;
   readonly links: LinkOpeners;
+  /** The one slot of the running playback service. */
+  readonly playbackHolder: PlaybackServiceHolder;
+  /** Starts playback services; the notification channel is the app's identifier. */
+  readonly playbackLauncher: (applicationId: string) => ServiceLauncher;
   /** The one error handler: everything nothing else caught goes to crash reporting. */
   readonly reportError: (error: unknown, stack?: string) => void;
 }
@@ -58,11 +70,26 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
     navigationService: given.navigationService ?? new NavigationService(eventLogger),
     tracker: given.tracker ?? new ActivePlaylistTracker(),
     links: given.links ?? new LinkOpeners(given.linking),
+    playbackHolder: given.playbackHolder ?? new PlaybackServiceHolder(),
+    playbackLauncher:
+      given.playbackLauncher ??
+      ((applicationId: string) =>
+        new PlaybackServiceLauncher({
+          mediaSession: given.mediaSession,
+          engines: given.audioEngines,
+          applicationId,
+        })),
   };
 }
 
+/**
+ * The audio adapters, given by the entry: the engine needs the app's asset map to open bundled
+ * tracks, and importing the native audio module here would load it into every test of the root.
+ */
+export type AudioPorts = Pick<RuntimePorts, 'audioEngines' | 'mediaSession'>;
+
 /** The runtime on the platform's own adapters. */
-export function createRuntime(overrides: RuntimeOverrides = {}): AppRuntime {
+export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRuntime {
   return composeRuntime(
     {
       linking: overrides.linking ?? createUrlOpener(),
@@ -71,6 +98,8 @@ export function createRuntime(overrides: RuntimeOverrides = {}): AppRuntime {
       usageAnalytics: overrides.usageAnalytics ?? createUsageAnalytics(),
       storeLoader: overrides.storeLoader ?? createKeyValueStoreLoader(),
       clock: overrides.clock ?? systemClock,
+      audioEngines: overrides.audioEngines,
+      mediaSession: overrides.mediaSession,
     },
     overrides,
   );

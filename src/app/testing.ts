@@ -1,7 +1,9 @@
 import { systemClock } from '../lib/clock';
+import { FakeAudioEngineFactory } from '../platform/audioEngine/fake';
 import { FakeCrashReporting } from '../platform/crashReporting/fake';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { FakeUrlOpener } from '../platform/linking/fake';
+import { FakeMediaSession } from '../platform/mediaSession/fake';
 import { FakeScreenOrientation } from '../platform/orientation/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { type AppRuntime, composeRuntime, type RuntimeOverrides } from './runtime';
@@ -12,6 +14,8 @@ export interface TestFakes {
   readonly crashReporting: FakeCrashReporting;
   readonly usageAnalytics: FakeUsageAnalytics;
   readonly store: FakeKeyValueStore;
+  readonly audioEngines: FakeAudioEngineFactory;
+  readonly mediaSession: FakeMediaSession;
 }
 
 export interface TestRuntime extends AppRuntime {
@@ -28,6 +32,8 @@ export function createTestRuntime(
     crashReporting: new FakeCrashReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
     store: new FakeKeyValueStore(options.store),
+    audioEngines: new FakeAudioEngineFactory(),
+    mediaSession: new FakeMediaSession(),
   };
   const runtime = composeRuntime(
     {
@@ -37,6 +43,8 @@ export function createTestRuntime(
       usageAnalytics: fakes.usageAnalytics,
       storeLoader: fakes.store,
       clock: systemClock,
+      audioEngines: fakes.audioEngines,
+      mediaSession: fakes.mediaSession,
     },
     options.overrides,
   );

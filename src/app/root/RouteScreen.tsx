@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { ActivityFrame } from '../../screens/frame/ActivityFrame';
+import { AudioPlayerScreen } from '../../audio/screen/AudioPlayerScreen';
 import { AboutScreen } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import type { AnyActivity } from '../config/activities';
@@ -21,8 +21,7 @@ function ActivityScreen({ activity }: { activity: AnyActivity }) {
     case 'AboutActivity':
       return <AboutScreen activity={activity} />;
     case 'AudioPlayerActivity':
-      // The player fills this frame; until then the playlist shows its bar around no body.
-      return <ActivityFrame activity={activity}>{null}</ActivityFrame>;
+      return <AudioPlayerScreen activity={activity} />;
   }
 }
 

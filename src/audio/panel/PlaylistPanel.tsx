@@ -1,0 +1,102 @@
+import { memo, useMemo, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useHolder } from '../../lib/hooks/useHolder';
+import { playerLook } from '../screen/look';
+import { rebuildWhen } from '../screen/playerRules';
+import { usePlayer } from '../screen/PlayerContext';
+import { panelCurve } from './PanelAnimation';
+import { INITIAL_SCROLL_OFFSET, markedRow, panelRows, rowText, tapRow } from './rows';
+
+const ROW_HEIGHT = 48;
+
+/**
+ * The track list that slides over the artwork area. It stays mounted while closed, so its
+ * scroll position survives closing and reopening; closed, it is hidden from touch and readers.
+ */
+export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: number }) {
+  const { controller, panel, theme } = usePlayer();
+  const state = useHolder(controller, rebuildWhen.panel);
+  const { status } = useHolder(
+    panel,
+    (a, b) => (a.status === 'dismissed') !== (b.status === 'dismissed'),
+  );
+  const look = useMemo(() => playerLook(theme), [theme]);
+  const rowStyle = theme.textTheme.bodyLarge?.toTextStyle();
+  const scroll = useRef<ScrollView>(null);
+  const scrolledInitially = useRef(false);
+  const closed = status === 'dismissed';
+
+  const visibleHeight = useMemo(
+    () =>
+      panel.value.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, height],
+        easing: panelCurve,
+        extrapolate: 'clamp',
+      }),
+    [panel, height],
+  );
+
+  const rows = panelRows(state);
+  const marked = markedRow(state);
+
+  return (
+    <Animated.View
+      style={[styles.panel, { height: visibleHeight, backgroundColor: look.background }]}
+      pointerEvents={closed ? 'none' : 'auto'}
+      aria-hidden={closed}
+      accessibilityElementsHidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
+      <View style={{ height }}>
+        <ScrollView
+          ref={scroll}
+          accessibilityLabel="Tracks"
+          role="list"
+          onContentSizeChange={() => {
+            if (scrolledInitially.current) return;
+            scrolledInitially.current = true;
+            scroll.current?.scrollTo({ y: INITIAL_SCROLL_OFFSET, animated: false });
+          }}
+        >
+          {rows.map((item, i) => {
+            const selected = i === marked;
+            const text = rowText(item);
+            return (
+              <View key={`${i}:${item.id}`} role="listitem">
+                {i > 0 && <View style={[styles.divider, { backgroundColor: look.divider }]} />}
+                <Pressable
+                  onPress={() => void tapRow(controller, i)}
+                  accessibilityRole="button"
+                  accessibilityLabel={text}
+                  accessibilityState={{ selected }}
+                  style={({ pressed }) => [
+                    styles.row,
+                    selected
+                      ? { backgroundColor: look.primary }
+                      : pressed && { backgroundColor: look.highlight },
+                  ]}
+                >
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[rowStyle, { color: selected ? look.onPrimary : look.foreground }]}
+                  >
+                    {text}
+                  </Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+});

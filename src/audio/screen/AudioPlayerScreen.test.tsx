@@ -1,0 +1,88 @@
+import '../../app/root/jestNative';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { AudioPlayerActivity, TrackSource } from '../../app/config/activities';
+import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
+import { createTestAppConfig } from '../../app/config/testing';
+import { renderRoot } from '../../app/root/testing';
+import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
+import { settle } from '../fakeAudioStack';
+
+const base = createTestAppConfig();
+const playlist = base.activities.find((e) => e.activity.kind === 'AudioPlayerActivity')!
+  .activity as AudioPlayerActivity;
+const tracks = playlist.trackSource.tracks;
+
+function withTracks(list: TrackSource): AppConfig {
+  const config = createTestAppConfig();
+  return new AppConfig({
+    ...config,
+    activities: config.activities.map((e) =>
+      e.activity.route === playlist.route
+        ? new ActivityEntry(new AudioPlayerActivity({ ...playlist, trackSource: list }), e.tiles)
+        : e,
+    ),
+  });
+}
+
+async function openPlaylist(appConfig?: AppConfig) {
+  const harness = await renderRoot({ appConfig });
+  act(() => harness.navigator.dispatch(StackActions.push(playlist.route)));
+  await screen.findByText(playlist.title);
+  return harness;
+}
+
+const rowLabel = (i: number) => `${tracks[i].metadata.title} - ${tracks[i].metadata.artist}`;
+
+describe('AudioPlayerScreen', () => {
+  it('chooses a row while inactive, then plays from it through the runtime audio stack', async () => {
+    const { runtime } = await openPlaylist();
+    expect(await screen.findByTestId('track-title')).toHaveTextContent(tracks[0].metadata.title);
+    expect(screen.getByTestId('track-artist')).toHaveTextContent(tracks[0].metadata.artist);
+    fireEvent.press(screen.getByLabelText('Playlist'));
+    expect(screen.getByLabelText(rowLabel(0))).toBeSelected();
+
+    fireEvent.press(screen.getByLabelText(rowLabel(3)));
+    expect(screen.getByLabelText(rowLabel(3))).toBeSelected();
+    expect(screen.getByTestId('track-title')).toHaveTextContent(tracks[3].metadata.title);
+    expect(runtime.playbackHolder.service).toBeUndefined();
+    expect(screen.getByLabelText('Previous track')).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    await act(settle);
+    const engine = runtime.fakes.audioEngines.engines[0] as FakeAudioEngine<unknown>;
+    expect(engine.audible).toBe(true);
+    expect(runtime.tracker.activePlaylistId).toBe(playlist.route);
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    expect(screen.getByLabelText('Previous track')).toBeEnabled();
+
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(engine.audible).toBe(false);
+  });
+
+  it('shows a playback error in a snack bar', async () => {
+    const { runtime } = await openPlaylist();
+    fireEvent.press(await screen.findByLabelText('Play'));
+    await act(settle);
+    const engine = runtime.fakes.audioEngines.engines[0] as FakeAudioEngine<unknown>;
+    act(() => engine.emitPlaybackError());
+    await act(settle);
+    expect(
+      await screen.findByText('An error has occurred while trying to play audio tack'),
+    ).toBeTruthy();
+  });
+
+  it('an empty playlist shows the error panel, and "Try again" loads it again', async () => {
+    await openPlaylist(withTracks(new TrackSource([])));
+    const panel = await screen.findByTestId('track-list-error');
+    expect(within(panel).getByText('No audio tracks found')).toBeTruthy();
+    expect(
+      within(panel).getByText(
+        'No audio tracks have been added yet. Please, contact the developer.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(within(panel).getByText('Try again'));
+    expect(await screen.findByText('No audio tracks found')).toBeTruthy();
+  });
+});

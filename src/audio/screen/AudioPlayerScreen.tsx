@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppBarActionSpec, AudioPlayerActivity } from '../../app/config/activities';
+import { useActivePlaylistTracker, useAppConfig } from '../../app/root/context';
+import { useRuntime } from '../../app/runtime';
+import { useHolder } from '../../lib/hooks/useHolder';
+import { debugPrint } from '../../lib/log';
+import { ActivityFrame } from '../../screens/frame/ActivityFrame';
+import { AudioPlayerController } from '../AudioPlayerController';
+import { PanelAnimation } from '../panel/PanelAnimation';
+import { ErrorSnackBar } from './ErrorSnackBar';
+import { PlayerBody } from './PlayerBody';
+import { type PlayerScope, PlayerScopeProvider } from './PlayerContext';
+import { PlayerScreenModel } from './PlayerScreenModel';
+
+export interface AudioPlayerScreenProps {
+  readonly activity: AudioPlayerActivity;
+}
+
+/** One playlist: the activity frame around the player, with its own controller. */
+export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
+  const runtime = useRuntime();
+  const appConfig = useAppConfig();
+  const tracker = useActivePlaylistTracker();
+  const [parts] = useState(() => {
+    const controller = new AudioPlayerController({
+      playlistId: activity.route,
+      tracker,
+      holder: runtime.playbackHolder,
+      launcher: runtime.playbackLauncher(appConfig.applicationId),
+      clock: runtime.clock,
+      debugLog: debugPrint.write,
+    });
+    return {
+      model: new PlayerScreenModel({ controller, clock: runtime.clock }),
+      panel: new PanelAnimation(),
+    };
+  });
+  const { model, panel } = parts;
+
+  useEffect(() => {
+    model.start(activity.trackSource);
+    return () => {
+      model.close();
+      panel.close();
+    };
+  }, [model, panel, activity.trackSource]);
+
+  const theme = appConfig.themeFor(activity);
+  const scope = useMemo<PlayerScope>(
+    () => ({ activity, theme, model, controller: model.controller, panel }),
+    [activity, theme, model, panel],
+  );
+
+  const { tracksLoaded } = useHolder(model, (a, b) => a.tracksLoaded !== b.tracksLoaded);
+  const ringtoneActions: readonly AppBarActionSpec[] = [];
+  const frameActivity = useMemo(
+    () => activity.copyWithActions([...(tracksLoaded ? ringtoneActions : []), ...activity.actions]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [activity, tracksLoaded],
+  );
+
+  return (
+    <ActivityFrame activity={frameActivity}>
+      <PlayerScopeProvider value={scope}>
+        <View style={styles.root}>
+          <PlayerBody />
+          <ErrorSnackBar />
+        </View>
+      </PlayerScopeProvider>
+    </ActivityFrame>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,151 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useHolder } from '../../lib/hooks/useHolder';
+import { rebuildWhen } from './playerRules';
+import { usePlayer } from './PlayerContext';
+import { playerLook } from './look';
+import { seekBarView, timeText } from './timeText';
+
+const THUMB = 16;
+const TRACK = 4;
+/** What one accessibility increment or decrement moves. */
+const A11Y_STEP_MS = 10_000;
+
+interface Drag {
+  readonly value: number;
+  /** False once released: the value stays shown until the next state arrives. */
+  readonly active: boolean;
+}
+
+/** The slider over the current track with elapsed and remaining time below it. */
+export const SeekBar = memo(function SeekBar() {
+  const { controller, theme } = usePlayer();
+  const state = useHolder(controller, rebuildWhen.seekBar);
+  const look = useMemo(() => playerLook(theme), [theme]);
+  const text = theme.textTheme.bodySmall?.toTextStyle();
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [width, setWidth] = useState(0);
+  const view = seekBarView(state, drag?.value);
+
+  // A released drag value is dropped on the next redraw of a new state.
+  useEffect(() => {
+    setDrag((d) => (d && !d.active ? null : d));
+  }, [state]);
+
+  const live = useRef({ max: view.max, width, startX: 0 });
+  live.current.max = view.max;
+  live.current.width = width;
+  const enabled = view.max > 0;
+
+  const responder = useMemo(() => {
+    const valueAt = (x: number) => {
+      const { max, width: w } = live.current;
+      const usable = Math.max(1, w - THUMB);
+      return (Math.min(Math.max(x - THUMB / 2, 0), usable) / usable) * max;
+    };
+    let last = 0;
+    const change = (x: number) => {
+      last = valueAt(x);
+      setDrag({ value: last, active: true });
+    };
+    const end = () => {
+      setDrag({ value: last, active: false });
+      void controller.seek(Math.round(last));
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => live.current.max > 0,
+      onMoveShouldSetPanResponder: () => live.current.max > 0,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        live.current.startX = e.nativeEvent.locationX;
+        change(live.current.startX);
+      },
+      onPanResponderMove: (_, g) => change(live.current.startX + g.dx),
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+    });
+  }, [controller]);
+
+  const onAction = (e: AccessibilityActionEvent) => {
+    const step = e.nativeEvent.actionName === 'increment' ? A11Y_STEP_MS : -A11Y_STEP_MS;
+    const target = Math.min(Math.max(view.value + step, 0), view.max);
+    void controller.seek(Math.round(target));
+  };
+
+  const fraction = view.max > 0 ? view.value / view.max : 0;
+  const usable = Math.max(0, width - THUMB);
+  return (
+    <View style={styles.root}>
+      <View
+        style={styles.touch}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Seek"
+        accessibilityState={{ disabled: !enabled }}
+        accessibilityValue={{
+          min: 0,
+          max: Math.round(view.max / 1000),
+          now: Math.round(view.value / 1000),
+          text: `${view.elapsed} of ${timeText(view.max)}`,
+        }}
+        accessibilityActions={enabled ? [{ name: 'increment' }, { name: 'decrement' }] : []}
+        onAccessibilityAction={onAction}
+        {...responder.panHandlers}
+      >
+        <View pointerEvents="none" style={[styles.track, { backgroundColor: look.track }]}>
+          <View
+            style={[
+              styles.filled,
+              { width: THUMB / 2 + usable * fraction, backgroundColor: look.primary },
+            ]}
+          />
+        </View>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.thumb,
+            {
+              left: usable * fraction,
+              backgroundColor: enabled ? look.primary : look.disabled,
+              transform: [{ scale: drag?.active ? 1.25 : 1 }],
+            },
+          ]}
+        />
+      </View>
+      <View style={styles.times}>
+        <Text style={[styles.time, { color: look.foreground }, text]}>{view.elapsed}</Text>
+        <Text style={[styles.time, { color: look.foreground }, text]}>{view.remaining}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 16 },
+  touch: { height: 40, justifyContent: 'center', cursor: 'pointer' },
+  track: {
+    height: TRACK,
+    borderRadius: TRACK / 2,
+    marginHorizontal: 0,
+    overflow: 'hidden',
+  },
+  filled: { height: TRACK },
+  thumb: {
+    position: 'absolute',
+    top: (40 - THUMB) / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+  },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -4 },
+  time: { fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,119 @@
+import { memo, useMemo, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useHolder } from '../../lib/hooks/useHolder';
+import {
+  CountdownPicker,
+  type HoursMinutesSeconds,
+  toMilliseconds,
+  zeroTime,
+} from './CountdownPicker';
+import { glyphs } from './icons';
+import { playerLook, type PlayerLook } from './look';
+import { rebuildWhen } from './playerRules';
+import { usePlayer } from './PlayerContext';
+import type { SleepTimer } from './SleepTimer';
+import { sleepTimerLabel } from './SleepTimer';
+
+function TimerSheet({
+  timer,
+  look,
+  onClose,
+}: {
+  readonly timer: SleepTimer;
+  readonly look: PlayerLook;
+  readonly onClose: () => void;
+}) {
+  const [picked, setPicked] = useState<HoursMinutesSeconds>(zeroTime);
+  const pick = (next: HoursMinutesSeconds) => {
+    setPicked(next);
+    timer.setRemaining(toMilliseconds(next));
+  };
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityLabel="Close sleep timer"
+          accessibilityRole="button"
+        />
+        <View style={[styles.sheet, { backgroundColor: look.surface }]} aria-modal role="dialog">
+          <ScrollView contentContainerStyle={styles.sheetContent}>
+            <Text style={[styles.sheetTitle, { color: look.onSurface }]} role="heading">
+              Sleep timer
+            </Text>
+            <CountdownPicker value={picked} onChange={pick} look={look} />
+            <View style={styles.sheetButtons}>
+              <Button mode="text" textColor={look.primary} onPress={onClose}>
+                Cancel
+              </Button>
+              <Button
+                mode="text"
+                textColor={look.primary}
+                onPress={() => {
+                  timer.start();
+                  onClose();
+                }}
+              >
+                Ok
+              </Button>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** "Sleep timer" opens the sheet; a running timer shows what is left and cancels on tap. */
+export const SleepTimerButton = memo(function SleepTimerButton() {
+  const { controller, model, theme } = usePlayer();
+  const { isActive } = useHolder(controller, rebuildWhen.sleepTimer);
+  const timerState = useHolder(model.sleepTimer);
+  const look = useMemo(() => playerLook(theme), [theme]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const running = timerState.running;
+  const color = isActive ? look.foreground : look.disabled;
+
+  return (
+    <>
+      <Button
+        mode="outlined"
+        compact
+        disabled={!isActive}
+        icon={running ? glyphs.sleepRunning : glyphs.sleep}
+        textColor={color}
+        style={[styles.button, { borderColor: isActive ? look.foreground : look.disabled }]}
+        labelStyle={styles.label}
+        onPress={() => {
+          if (model.sleepTimer.state.running) model.sleepTimer.cancel();
+          else {
+            // The picker starts at zero, so what it shows is what starts.
+            model.sleepTimer.setRemaining(0);
+            setSheetOpen(true);
+          }
+        }}
+        accessibilityLabel={running ? `Sleep timer ${sleepTimerLabel(timerState)}` : undefined}
+        accessibilityHint={running ? 'Cancels the sleep timer' : undefined}
+      >
+        {sleepTimerLabel(timerState)}
+      </Button>
+      {sheetOpen && (
+        <TimerSheet timer={model.sleepTimer} look={look} onClose={() => setSheetOpen(false)} />
+      )}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { flexShrink: 1 },
+  label: { fontVariant: ['tabular-nums'], marginHorizontal: 12 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70%' },
+  sheetContent: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
+  sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 4 },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+});

@@ -1,0 +1,48 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useHolder } from '../../lib/hooks/useHolder';
+import { playerLook } from './look';
+import { rebuildWhen, shownItem } from './playerRules';
+import { usePlayer } from './PlayerContext';
+
+/** Title and artist of the playing item while active, of the selected one otherwise. */
+export const TrackTitles = memo(function TrackTitles() {
+  const { controller, theme } = usePlayer();
+  const state = useHolder(controller, rebuildWhen.titles);
+  const look = useMemo(() => playerLook(theme), [theme]);
+  const item = shownItem(state);
+  return (
+    <View style={styles.root}>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.text,
+          { color: look.foreground },
+          theme.textTheme.headlineSmall?.toTextStyle(),
+        ]}
+        testID="track-title"
+      >
+        {item?.title ?? ''}
+      </Text>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.text,
+          styles.artist,
+          { color: look.foreground },
+          theme.textTheme.titleMedium?.toTextStyle(),
+        ]}
+        testID="track-artist"
+      >
+        {item?.artist ?? ''}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 4 },
+  text: { textAlign: 'center' },
+  artist: { marginTop: 4 },
+});
