@@ -1,4 +1,4 @@
-import { DevLogCrashReporting } from './devLogCrashReporting';
+import { SentryCrashReporting } from './sentry';
 import type { CrashReporting } from './types';
 
 export type {
@@ -10,5 +10,5 @@ export type {
 } from './types';
 
 export function createCrashReporting(): CrashReporting {
-  return new DevLogCrashReporting();
+  return new SentryCrashReporting();
 }

@@ -1,4 +1,5 @@
-import { DevLogCrashReporting } from './devLogCrashReporting';
+import { errorText } from '../../lib/log';
+import { SentryCrashReporting } from './sentry';
 import type { CrashReporting } from './types';
 
 export type {
@@ -9,6 +10,24 @@ export type {
   CrashReporting,
 } from './types';
 
+interface TestGlobals {
+  __E2E__?: unknown;
+  __captures?: string[];
+}
+
+/**
+ * Browser tests set `window.__E2E__ = true` in an init script; then the text of every capture is
+ * also kept in `window.__captures`, so a test can see what reached crash reporting without the
+ * sampled transport. Nothing in the app sets the flag.
+ */
+export function recordCaptureForTests(
+  error: unknown,
+  target = globalThis as unknown as TestGlobals,
+): void {
+  if (target.__E2E__ !== true) return;
+  (target.__captures ??= []).push(errorText(error));
+}
+
 export function createCrashReporting(): CrashReporting {
-  return new DevLogCrashReporting();
+  return new SentryCrashReporting({ onCapture: (error) => recordCaptureForTests(error) });
 }

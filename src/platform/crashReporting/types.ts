@@ -2,12 +2,15 @@ import type { RouteObserver } from '../../screens/navigation/types';
 
 /** The part of an outgoing crash event the app touches. */
 export interface CrashReportEvent {
-  tags?: Record<string, string>;
+  tags?: Readonly<Record<string, unknown>>;
   [field: string]: unknown;
 }
 
-/** Answers the event to send (null would drop it). */
-export type BeforeSend = (event: CrashReportEvent, hint?: unknown) => CrashReportEvent | null;
+/**
+ * Answers the event to send. `hint` is what the capturing call handed along with the error, if
+ * anything.
+ */
+export type BeforeSend = (event: CrashReportEvent, hint?: unknown) => CrashReportEvent;
 
 /** The options the app sets; everything else keeps the SDK's defaults. */
 export interface CrashReportOptions {

@@ -1,8 +1,9 @@
-import type { PlatformAnalytics } from './types';
+import type { AnalyticsHandle, PlatformAnalytics } from './types';
 
-/** Resolves, or rejects with the error given to `failWith`. */
+/** Resolves, or rejects with the error given to `failWith`; hands out one analytics object. */
 export class FakePlatformAnalytics implements PlatformAnalytics {
   initCalls = 0;
+  readonly handle: AnalyticsHandle = Object.freeze({ kind: 'fake analytics' });
   private error: unknown = null;
 
   failWith(error: unknown): void {
@@ -12,5 +13,9 @@ export class FakePlatformAnalytics implements PlatformAnalytics {
   init(): Promise<void> {
     this.initCalls += 1;
     return this.error === null ? Promise.resolve() : Promise.reject(this.error);
+  }
+
+  analytics(): AnalyticsHandle {
+    return this.handle;
   }
 }

@@ -1,0 +1,158 @@
+import {
+  captureException,
+  init,
+  reactNavigationIntegration,
+  setTag,
+  setUser,
+} from '@sentry/react-native';
+
+import { devLog, errorText } from '../../lib/log';
+import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
+import type {
+  CrashReportEvent,
+  CrashReportOptions,
+  CrashReportScope,
+  CrashReporting,
+} from './types';
+
+type SdkOptions = NonNullable<Parameters<typeof init>[0]>;
+type SdkBeforeSend = NonNullable<SdkOptions['beforeSend']>;
+type SdkEvent = Parameters<SdkBeforeSend>[0];
+type SdkHint = Parameters<SdkBeforeSend>[1];
+type SdkIntegrations = Extract<NonNullable<SdkOptions['integrations']>, readonly unknown[]>;
+type NavigationIntegration = ReturnType<typeof reactNavigationIntegration>;
+
+/**
+ * The SDK's own catchers of uncaught errors, timer and listener wrappers, and the filter of
+ * repeated events. The process error handler is the one route of uncaught errors into
+ * `captureException`; with these left in, one error would be reported twice, or a run of
+ * identical errors would be cut down to one before sampling picks one in ten.
+ */
+export const INTEGRATIONS_LEFT_OUT: readonly string[] = [
+  'ReactNativeErrorHandlers',
+  'GlobalHandlers',
+  'BrowserApiErrors',
+  'Dedupe',
+];
+
+export interface SentryCrashReportingOptions {
+  /** Replaces the SDK's transport (tests). */
+  readonly transport?: SdkOptions['transport'];
+  /** Told of every capture before the SDK samples it (browser tests). */
+  readonly onCapture?: (error: unknown) => void;
+}
+
+/**
+ * What a route change looks like to the SDK's React Navigation integration: a container that
+ * emits a dispatch and a state change and answers the route now on top. Fed by the root
+ * navigator's pushes and pops, so the integration records them as navigation breadcrumbs.
+ */
+class NavigationFeed implements RouteObserver {
+  private readonly listeners = new Map<string, Set<(event?: unknown) => void>>();
+  private current: { key: string; name: string } | undefined;
+
+  didPush(route: RouteInfo): void {
+    this.show(route);
+  }
+
+  didPop(_route: RouteInfo, previous: RouteInfo | undefined): void {
+    this.show(previous);
+  }
+
+  addListener(type: string, listener: (event?: unknown) => void): () => void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+    return () => set.delete(listener);
+  }
+
+  getCurrentRoute(): { key: string; name: string } | undefined {
+    return this.current;
+  }
+
+  private show(route: RouteInfo | undefined): void {
+    if (route?.name === undefined) return;
+    this.current = { key: route.key ?? route.name, name: route.name };
+    this.emit('__unsafe_action__', { data: { noop: false } });
+    this.emit('state');
+  }
+
+  private emit(type: string, event?: unknown): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener(event);
+  }
+}
+
+/** The hint text a capturing call may carry; the SDK's own hint fields are its business. */
+function hintPayload(hint: SdkHint): unknown {
+  return hint?.data;
+}
+
+/** A stack for a thrown value that is not an Error but came with one. */
+function withStack(error: unknown, stack: string): Error {
+  const carrier = new Error(String(error));
+  carrier.stack = stack;
+  return carrier;
+}
+
+/** Crash reports through the crash-report SDK; the same SDK runs on the phones and in the browser. */
+export class SentryCrashReporting implements CrashReporting {
+  private readonly navigation: NavigationIntegration = reactNavigationIntegration();
+
+  constructor(private readonly options: SentryCrashReportingOptions = {}) {}
+
+  async init(
+    configure: (options: CrashReportOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
+    const settings: CrashReportOptions = {};
+    try {
+      configure(settings);
+    } catch (error) {
+      devLog.write('Error in options configuration.');
+      devLog.write(errorText(error));
+    }
+    init(this.sdkOptions(settings));
+    await appRunner();
+  }
+
+  configureScope(callback: (scope: CrashReportScope) => void): void {
+    callback({ setUser: (user) => setUser(user), setTag: (key, value) => setTag(key, value) });
+  }
+
+  captureException(error: unknown, stack?: string): void {
+    this.options.onCapture?.(error);
+    if (stack !== undefined && !(error instanceof Error)) {
+      captureException(error, { syntheticException: withStack(error, stack) });
+    } else {
+      captureException(error);
+    }
+  }
+
+  createNavigationObserver(): RouteObserver {
+    const feed = new NavigationFeed();
+    this.navigation.registerNavigationContainer(feed);
+    return feed;
+  }
+
+  private sdkOptions(settings: CrashReportOptions): SdkOptions {
+    const { beforeSend } = settings;
+    return {
+      dsn: settings.dsn,
+      release: settings.release,
+      sampleRate: settings.sampleRate,
+      ...(beforeSend && {
+        // The hook copies the event and changes its tags only, so the SDK's type carries over.
+        beforeSend: (event: SdkEvent, hint: SdkHint) =>
+          beforeSend(
+            event as unknown as CrashReportEvent,
+            hintPayload(hint),
+          ) as unknown as SdkEvent,
+      }),
+      integrations: (defaults: SdkIntegrations) => [
+        ...defaults.filter((integration) => !INTEGRATIONS_LEFT_OUT.includes(integration.name)),
+        this.navigation,
+      ],
+      ...(this.options.transport && { transport: this.options.transport }),
+    };
+  }
+}
