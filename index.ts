@@ -1,13 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import { Platform } from 'react-native';
 
 import { createAdsStartup, TestInterstitialHost } from './src/ads';
 import { MapAssetResolver } from './src/app/config/assets';
+import { AnalyticsNavigationListener } from './src/analytics/AnalyticsNavigationListener';
+import { crashReportOptions, crashReportScope } from './src/analytics/crashReport';
 import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
+import { createRootExtras } from './src/app/root/extras';
 import { createRuntime } from './src/app/runtime';
 import { startApp } from './src/app/startup/entry';
 import { devLog, errorText } from './src/lib/log';
@@ -15,7 +18,6 @@ import { createAudioEngineFactory } from './src/platform/audioEngine';
 import { createProcessErrors } from './src/platform/errors';
 import { createMediaSession } from './src/platform/mediaSession';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
-import type { NavigationListener } from './src/screens/navigation/types';
 
 const ASSET_PREFIX = 'asset:///';
 const bundled = new MapAssetResolver(assetModules);
@@ -30,33 +32,43 @@ function resolveSource(uri: string): string | number {
   return Platform.OS === 'web' ? Asset.fromModule(module).uri : module;
 }
 
-const runtime = createRuntime({
+const services = createRuntime({
   audioEngines: createAudioEngineFactory({ resolveSource }),
   mediaSession: createMediaSession(),
 });
-const ads = createAdsStartup({ navigation: runtime.navigationService, events: runtime.eventLogger });
-const overlays = createElement(TestInterstitialHost, { presenter: ads.testInterstitials });
-
-// Stand-ins until the crash-report options and the analytics listener are wired in with their
-// modules.
-const noCrashReportSettings = () => () => {};
-const passiveListener = (): NavigationListener => ({
-  intercept: async () => false,
-  onNavigated: () => {},
+const extras = createRootExtras(services);
+const runtime = { ...services, ...extras.hooks };
+const ads = createAdsStartup({
+  navigation: runtime.navigationService,
+  events: runtime.eventLogger,
 });
+const overlays = createElement(
+  Fragment,
+  null,
+  extras.overlays,
+  createElement(TestInterstitialHost, { presenter: ads.testInterstitials }),
+);
+
+const platformAnalytics = createPlatformAnalytics();
 
 startApp({
   register: registerRootComponent,
-  renderRoot: (props) => createElement(RootApplication, { ...props, overlays }),
+  renderRoot: (props) =>
+    createElement(RootApplication, { ...props, overlays, frameSlots: extras.frameSlots }),
   deps: {
     runtime,
     processErrors: createProcessErrors(),
-    platformAnalytics: createPlatformAnalytics(),
+    platformAnalytics,
     buildConfig: buildAppConfig,
-    crashReportOptions: noCrashReportSettings,
-    crashReportScope: noCrashReportSettings,
+    crashReportOptions: (config) => crashReportOptions(config),
+    crashReportScope: (config) => crashReportScope(config),
     startAds: (config) => ads.startup.run(config),
-    createAnalyticsListener: passiveListener,
+    createAnalyticsListener: () =>
+      new AnalyticsNavigationListener(
+        platformAnalytics.analytics(),
+        runtime.storeLoader.load(),
+        runtime.reportError,
+      ),
   },
 }).catch((error: unknown) => {
   // The configuration failed to build: there is no app to run.
