@@ -4,18 +4,38 @@ import appInfo from './src/app/config/generated/appInfo.json';
 
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 
+/**
+ * The crash-report SDK's build step uploads source maps with SENTRY_ORG, SENTRY_PROJECT,
+ * SENTRY_URL and SENTRY_AUTH_TOKEN from the build machine's environment; none of them lives in
+ * the repository, and unset ones are left out.
+ */
+function crashReportBuildSettings(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    ...(env.SENTRY_ORG && { organization: env.SENTRY_ORG }),
+    ...(env.SENTRY_PROJECT && { project: env.SENTRY_PROJECT }),
+    ...(env.SENTRY_URL && { url: env.SENTRY_URL }),
+  };
+}
+
 /** Config plugins; one line each, so a new SDK is one more entry. */
 const plugins: Plugin[] = [
   'expo-font',
   'expo-asset',
-  ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+  ['expo-audio', { enableBackgroundPlayback: appInfo.backgroundAudio, recordAudioAndroid: false }],
   'expo-web-browser',
   [
     'react-native-google-mobile-ads',
-    { androidAppId: appInfo.adMobAndroidAppId, iosAppId: appInfo.adMobIosAppId },
+    {
+      androidAppId: appInfo.adMobAndroidAppId,
+      iosAppId: appInfo.adMobIosAppId,
+      skAdNetworkItems: appInfo.skAdNetworkIds,
+    },
   ],
   ['expo-tracking-transparency', { userTrackingPermission: appInfo.userTrackingPermission }],
   'expo-screen-orientation',
+  '@react-native-firebase/app',
+  ['@sentry/react-native/expo', crashReportBuildSettings()],
+  './plugins/withStaticFrameworks',
 ];
 
 // Everything app-specific comes from the generated app info (`npm run generate`).
@@ -31,10 +51,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: appInfo.androidPackage,
     versionCode: appInfo.versionCode,
+    // WRITE_SETTINGS: setting a track as the phone's ringtone, notification or alarm sound.
+    permissions: ['android.permission.INTERNET', 'android.permission.WRITE_SETTINGS'],
+    googleServicesFile: appInfo.androidGoogleServicesFile,
   },
   ios: {
     bundleIdentifier: appInfo.iosBundleIdentifier,
     buildNumber: appInfo.buildNumber,
+    googleServicesFile: appInfo.iosGoogleServicesFile,
   },
   web: {
     bundler: 'metro',

@@ -1,3 +1,9 @@
+import {
+  GOOGLE_SERVICE_INFO_PLIST,
+  GOOGLE_SERVICES_JSON,
+  googleServiceInfoPlist,
+  googleServicesJson,
+} from './nativeConfig';
 import type {
   AppBarSpec,
   ColorSchemeSpec,
@@ -446,12 +452,19 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     adMobAndroidAppId: d.ads.androidAppId,
     adMobIosAppId: d.ads.iosAppId,
     userTrackingPermission: d.ads.trackingUsageDescription,
+    skAdNetworkIds: d.ads.skAdNetworkIds,
+    // Playlists keep playing with the screen off.
+    backgroundAudio: d.activities.some((a) => a.kind === 'audioPlayer'),
+    androidGoogleServicesFile: `./${GOOGLE_SERVICES_JSON}`,
+    iosGoogleServicesFile: `./${GOOGLE_SERVICE_INFO_PLIST}`,
   };
 
   const files = new Map<string, string>([
     [`${GENERATED_DIR}/config.ts`, config],
     [`${GENERATED_DIR}/assets.ts`, assetModule],
     [`${GENERATED_DIR}/appInfo.json`, JSON.stringify(appInfo, null, 2) + '\n'],
+    [GOOGLE_SERVICES_JSON, googleServicesJson(d)],
+    [GOOGLE_SERVICE_INFO_PLIST, googleServiceInfoPlist(d)],
   ]);
   return { files, assets };
 }

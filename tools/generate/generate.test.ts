@@ -129,6 +129,16 @@ describe('generator errors', () => {
       '$.privacyPolicy.htmlFile: cannot read app-description/gone.html',
     ],
     [
+      'no SKAdNetwork id',
+      (d) => (d.ads.skAdNetworkIds = []),
+      '$.ads.skAdNetworkIds: Too small: expected array to have >=1 items',
+    ],
+    [
+      'bad SKAdNetwork id',
+      (d) => (d.ads.skAdNetworkIds = ['cstr6suwn9']),
+      '$.ads.skAdNetworkIds[0]: must be an SKAdNetwork id',
+    ],
+    [
       'ad switch not https',
       (d) => (d.adSwitch.baseUrl = 'http://switch.example'),
       '$.adSwitch.baseUrl: must be an https origin',
@@ -201,6 +211,39 @@ describe('writing and checking', () => {
     // Writing again repairs both.
     expect((await run(root)).code).toBe(0);
     expect((await run(root, true)).code).toBe(0);
+  });
+
+  it('writes Firebase stand-ins for the app id in the forms the SDK accepts, and checks them', async () => {
+    const root = tracked(fixture((d) => (d.app.applicationId = 'com.example.other')));
+    expect((await run(root)).code).toBe(0);
+    const json = JSON.parse(
+      fs.readFileSync(path.join(root, 'native-config/google-services.json'), 'utf8'),
+    );
+    const plist = fs.readFileSync(
+      path.join(root, 'native-config/GoogleService-Info.plist'),
+      'utf8',
+    );
+    const plistString = (key: string) =>
+      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+
+    const client = json.client[0];
+    expect(client.client_info.android_client_info.package_name).toBe('com.example.other');
+    expect(plistString('BUNDLE_ID')).toBe('com.example.other');
+    // The SDK refuses to start with a key or app id of another form.
+    for (const key of [client.api_key[0].current_key, plistString('API_KEY')]) {
+      expect(key).toMatch(/^A[\w-]{38}$/);
+      expect(key).toContain('PLACEHOLDER');
+    }
+    expect(client.client_info.mobilesdk_app_id).toMatch(/^1:\d+:android:[0-9a-f]+$/);
+    expect(plistString('GOOGLE_APP_ID')).toMatch(/^1:\d+:ios:[0-9a-f]+$/);
+
+    fs.writeFileSync(path.join(root, 'native-config/google-services.json'), '{}');
+    fs.writeFileSync(path.join(root, 'native-config/notes.txt'), '');
+    const r = await run(root, true);
+    expect(r.error.slice(1)).toEqual([
+      'native-config/google-services.json',
+      'native-config/notes.txt (not generated)',
+    ]);
   });
 
   it('warns about assets that are not there yet, and still writes', async () => {

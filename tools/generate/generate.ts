@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import type { z } from 'zod';
 
 import { emit, GENERATED_DIR } from './emit';
+import { NATIVE_CONFIG_DIR } from './nativeConfig';
 import { type Description, descriptionSchema } from './schema';
 
 export const DESCRIPTION_DIR = 'app-description';
@@ -61,6 +62,9 @@ export function parseDescription(text: string): ParseResult {
   return { ok: true, description: result.data };
 }
 
+/** The folders the generator owns: whatever else is in them is not generated. */
+const OUTPUT_DIRS = [GENERATED_DIR, NATIVE_CONFIG_DIR];
+
 export type Formatter = (content: string, filePath: string) => Promise<string>;
 
 export interface GenerateOptions {
@@ -106,8 +110,11 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
 
   const { files, assets } = emit({ description: parsed.description, policyHtml });
   const formatted = new Map<string, string>();
-  for (const [file, content] of files)
-    formatted.set(file, await o.format(content, path.join(o.root, file)));
+  for (const [file, content] of files) {
+    // The formatter knows the code and JSON files; property lists are written as they are.
+    const known = /\.(ts|json)$/.test(file);
+    formatted.set(file, known ? await o.format(content, path.join(o.root, file)) : content);
+  }
 
   const missing = assets.filter((a) => !fs.existsSync(path.join(o.root, ASSET_DIR, a)));
   if (missing.length > 0) {
@@ -116,10 +123,10 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     );
   }
 
-  const outDir = path.join(o.root, GENERATED_DIR);
-  const onDisk = fs.existsSync(outDir)
-    ? fs.readdirSync(outDir).map((f) => `${GENERATED_DIR}/${f}`)
-    : [];
+  const onDisk = OUTPUT_DIRS.flatMap((dir) => {
+    const full = path.join(o.root, dir);
+    return fs.existsSync(full) ? fs.readdirSync(full).map((f) => `${dir}/${f}`) : [];
+  });
   const extra = onDisk.filter((f) => !formatted.has(f));
 
   if (o.check) {
@@ -137,7 +144,7 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     return 0;
   }
 
-  fs.mkdirSync(outDir, { recursive: true });
+  for (const dir of OUTPUT_DIRS) fs.mkdirSync(path.join(o.root, dir), { recursive: true });
   for (const f of extra) fs.rmSync(path.join(o.root, f), { recursive: true, force: true });
   for (const [file, content] of formatted) fs.writeFileSync(path.join(o.root, file), content);
   o.log(`Wrote ${[...formatted.keys()].join(', ')}`);

@@ -204,6 +204,10 @@ export const descriptionSchema = z
       androidAppId: z.string().regex(/^ca-app-pub-\d+~\d+$/, 'must be an AdMob app id'),
       iosAppId: z.string().regex(/^ca-app-pub-\d+~\d+$/, 'must be an AdMob app id'),
       trackingUsageDescription: text,
+      // The ad networks iOS may attribute installs to; the ads SDK's own network first.
+      skAdNetworkIds: z
+        .array(z.string().regex(/^[a-z0-9]+\.skadnetwork$/, 'must be an SKAdNetwork id'))
+        .min(1),
       interstitialUnits: z.array(
         z.strictObject({
           network: z.literal('adMobInterstitial'),

@@ -1,0 +1,189 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import {
+  type AndroidFiles,
+  androidProblems,
+  type Expected,
+  type IosFiles,
+  iosProblems,
+} from './assertions';
+import { readExpected } from './check';
+
+const expected: Expected = {
+  applicationId: 'com.example.player',
+  version: '1.1.0',
+  versionCode: 1003,
+  adMobAndroidAppId: 'ca-app-pub-1~2',
+  adMobIosAppId: 'ca-app-pub-1~3',
+  userTrackingPermission: 'Ads that fit you.',
+  skAdNetworkIds: ['cstr6suwn9.skadnetwork', 'abc123.skadnetwork'],
+  backgroundAudio: true,
+};
+
+const PERMISSIONS = [
+  'INTERNET',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'WRITE_SETTINGS',
+];
+
+function manifest({
+  permissions = PERMISSIONS,
+  serviceType = 'mediaPlayback',
+  adsId = expected.adMobAndroidAppId,
+} = {}): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  ${permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('\n  ')}
+  <application android:name=".MainApplication">
+    <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adsId}"/>
+    <service android:name="audio.Service" android:foregroundServiceType="${serviceType}"/>
+  </application>
+</manifest>`;
+}
+
+const android = (patch: Partial<AndroidFiles> = {}): AndroidFiles => ({
+  manifest: manifest(),
+  appBuildGradle: `android {\n  defaultConfig {\n    applicationId 'com.example.player'\n    versionCode 1003\n    versionName "1.1.0"\n  }\n}`,
+  googleServices: JSON.stringify({
+    client: [{ client_info: { android_client_info: { package_name: 'com.example.player' } } }],
+  }),
+  sentryProperties:
+    'defaults.url=https://sentry.io/\n# Using SENTRY_AUTH_TOKEN environment variable',
+  ...patch,
+});
+
+function infoPlist(patch: Record<string, string> = {}): string {
+  const entries: Record<string, string> = {
+    CFBundleShortVersionString: '<string>1.1.0</string>',
+    CFBundleVersion: '<string>1003</string>',
+    GADApplicationIdentifier: '<string>ca-app-pub-1~3</string>',
+    NSUserTrackingUsageDescription: '<string>Ads that fit you.</string>',
+    SKAdNetworkItems: `<array>${expected.skAdNetworkIds
+      .map((id) => `<dict><key>SKAdNetworkIdentifier</key><string>${id}</string></dict>`)
+      .join('')}</array>`,
+    UIBackgroundModes: '<array><string>audio</string></array>',
+    ...patch,
+  };
+  const body = Object.entries(entries)
+    .filter(([, v]) => v !== '')
+    .map(([k, v]) => `<key>${k}</key>${v}`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${body}</dict></plist>`;
+}
+
+const ios = (patch: Partial<IosFiles> = {}): IosFiles => ({
+  infoPlist: infoPlist(),
+  pbxproj:
+    'PRODUCT_BUNDLE_IDENTIFIER = "com.example.player";\nPRODUCT_BUNDLE_IDENTIFIER = com.example.player;',
+  googleServiceInfo:
+    '<plist version="1.0"><dict><key>BUNDLE_ID</key><string>com.example.player</string></dict></plist>',
+  sentryProperties: 'defaults.url=https://sentry.io/',
+  podfileProperties: JSON.stringify({ 'ios.useFrameworks': 'static' }),
+  ...patch,
+});
+
+describe('Android project check', () => {
+  it('passes a project that carries everything', async () => {
+    expect(await androidProblems(android(), expected)).toEqual([]);
+  });
+
+  it.each<[string, Partial<AndroidFiles>, string]>([
+    [
+      'a missing permission',
+      { manifest: manifest({ permissions: PERMISSIONS.filter((p) => p !== 'WRITE_SETTINGS') }) },
+      'AndroidManifest.xml: no android.permission.WRITE_SETTINGS',
+    ],
+    [
+      'a service of another type',
+      { manifest: manifest({ serviceType: 'dataSync' }) },
+      'AndroidManifest.xml: no media-playback foreground service',
+    ],
+    [
+      'another ads app id',
+      { manifest: manifest({ adsId: 'ca-app-pub-9~9' }) },
+      'AndroidManifest.xml: com.google.android.gms.ads.APPLICATION_ID is ca-app-pub-9~9',
+    ],
+    [
+      'another version name',
+      { appBuildGradle: android().appBuildGradle.replace('"1.1.0"', '"1.0"') },
+      'app/build.gradle versionName is "1.0", expected "1.1.0"',
+    ],
+    [
+      'Firebase config of another app',
+      { googleServices: android().googleServices!.replace('com.example.player', 'com.other') },
+      'app/google-services.json has no client for com.example.player',
+    ],
+    [
+      'an auth token',
+      { sentryProperties: 'defaults.url=https://sentry.io/\nauth.token=abc' },
+      'android/sentry.properties carries an auth token',
+    ],
+  ])('finds %s', async (_, patch, problem) => {
+    expect(await androidProblems(android(patch), expected)).toEqual([problem]);
+  });
+});
+
+describe('iOS project check', () => {
+  it('passes a project that carries everything', () => {
+    expect(iosProblems(ios(), expected)).toEqual([]);
+  });
+
+  it.each<[string, Partial<IosFiles>, string]>([
+    [
+      'no background audio',
+      { infoPlist: infoPlist({ UIBackgroundModes: '<array><string>fetch</string></array>' }) },
+      'Info.plist: UIBackgroundModes has no audio',
+    ],
+    [
+      'no tracking text',
+      { infoPlist: infoPlist({ NSUserTrackingUsageDescription: '' }) },
+      'Info.plist NSUserTrackingUsageDescription is undefined, expected "Ads that fit you."',
+    ],
+    [
+      'a missing ad network',
+      {
+        infoPlist: infoPlist({
+          SKAdNetworkItems:
+            '<array><dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict></array>',
+        }),
+      },
+      'Info.plist: SKAdNetworkItems has no abc123.skadnetwork',
+    ],
+    [
+      'another build number',
+      { infoPlist: infoPlist({ CFBundleVersion: '<string>1</string>' }) },
+      'Info.plist CFBundleVersion is "1", expected "1003"',
+    ],
+    [
+      'one target with another bundle id',
+      { pbxproj: ios().pbxproj.replace('com.example.player;', 'org.reactjs.native.example;') },
+      'project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER is com.example.player, org.reactjs.native.example',
+    ],
+    ['no Firebase config', { googleServiceInfo: null }, 'GoogleService-Info.plist is missing'],
+    [
+      'dynamic frameworks',
+      { podfileProperties: '{}' },
+      'Podfile.properties.json ios.useFrameworks is undefined, expected "static"',
+    ],
+  ])('finds %s', (_, patch, problem) => {
+    expect(iosProblems(ios(patch), expected)).toEqual([problem]);
+  });
+});
+
+describe('expected values', () => {
+  it('are those of the app description the configuration was generated from', () => {
+    const root = path.resolve(__dirname, '../..');
+    const d = JSON.parse(fs.readFileSync(path.join(root, 'app-description/app.json'), 'utf8'));
+    expect(readExpected(root)).toEqual({
+      applicationId: d.app.applicationId,
+      version: d.app.version,
+      versionCode: d.app.versionCode,
+      adMobAndroidAppId: d.ads.androidAppId,
+      adMobIosAppId: d.ads.iosAppId,
+      userTrackingPermission: d.ads.trackingUsageDescription,
+      skAdNetworkIds: d.ads.skAdNetworkIds,
+      backgroundAudio: true,
+    });
+  });
+});

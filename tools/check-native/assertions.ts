@@ -1,0 +1,192 @@
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
+/** What the generated configuration says the native projects must carry. */
+export interface Expected {
+  readonly applicationId: string;
+  readonly version: string;
+  readonly versionCode: number;
+  readonly adMobAndroidAppId: string;
+  readonly adMobIosAppId: string;
+  readonly userTrackingPermission: string;
+  readonly skAdNetworkIds: readonly string[];
+  readonly backgroundAudio: boolean;
+}
+
+/** The generated native files the check reads, as text; a missing file is null. */
+export interface AndroidFiles {
+  readonly manifest: string;
+  readonly appBuildGradle: string;
+  readonly googleServices: string | null;
+  readonly sentryProperties: string | null;
+}
+
+export interface IosFiles {
+  readonly infoPlist: string;
+  readonly pbxproj: string;
+  readonly googleServiceInfo: string | null;
+  readonly sentryProperties: string | null;
+  readonly podfileProperties: string;
+}
+
+const REQUIRED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.WRITE_SETTINGS',
+];
+const ADS_APP_ID = 'com.google.android.gms.ads.APPLICATION_ID';
+
+type Attrs = Record<string, string | undefined>;
+interface Element {
+  $?: Attrs;
+  [child: string]: unknown;
+}
+
+const children = (node: Element | undefined, name: string): Element[] =>
+  (node?.[name] as Element[] | undefined) ?? [];
+const attr = (node: Element, name: string) => node.$?.[`android:${name}`];
+
+/** Problems found in the Android project; empty when it carries everything. */
+export async function androidProblems(files: AndroidFiles, expected: Expected): Promise<string[]> {
+  const problems: string[] = [];
+  const parsed = (await XML.parseXMLAsync(files.manifest)) as { manifest?: Element };
+  const manifest = parsed.manifest;
+  const application = children(manifest, 'application')[0];
+
+  const permissions = new Set(children(manifest, 'uses-permission').map((p) => attr(p, 'name')));
+  for (const permission of REQUIRED_PERMISSIONS) {
+    if (!permissions.has(permission)) problems.push(`AndroidManifest.xml: no ${permission}`);
+  }
+
+  if (expected.backgroundAudio) {
+    const playback = children(application, 'service').some((s) =>
+      (attr(s, 'foregroundServiceType') ?? '').split('|').includes('mediaPlayback'),
+    );
+    if (!playback) problems.push('AndroidManifest.xml: no media-playback foreground service');
+  }
+
+  const adsId = children(application, 'meta-data').find((m) => attr(m, 'name') === ADS_APP_ID);
+  if (adsId === undefined) problems.push(`AndroidManifest.xml: no ${ADS_APP_ID} meta-data`);
+  else if (attr(adsId, 'value') !== expected.adMobAndroidAppId) {
+    problems.push(`AndroidManifest.xml: ${ADS_APP_ID} is ${attr(adsId, 'value')}`);
+  }
+
+  const gradle = (key: string) =>
+    new RegExp(`^\\s*${key}\\s+["']?([^"'\\s]+)["']?\\s*$`, 'm').exec(files.appBuildGradle)?.[1];
+  expectEqual(
+    problems,
+    'app/build.gradle applicationId',
+    gradle('applicationId'),
+    expected.applicationId,
+  );
+  expectEqual(
+    problems,
+    'app/build.gradle versionCode',
+    gradle('versionCode'),
+    String(expected.versionCode),
+  );
+  expectEqual(problems, 'app/build.gradle versionName', gradle('versionName'), expected.version);
+
+  if (files.googleServices === null) problems.push('app/google-services.json is missing');
+  else {
+    const clients = (JSON.parse(files.googleServices) as GoogleServices).client ?? [];
+    const packages = clients.map((c) => c.client_info?.android_client_info?.package_name);
+    if (!packages.includes(expected.applicationId)) {
+      problems.push(`app/google-services.json has no client for ${expected.applicationId}`);
+    }
+  }
+  problems.push(...tokenProblems('android/sentry.properties', files.sentryProperties));
+  return problems;
+}
+
+interface GoogleServices {
+  client?: { client_info?: { android_client_info?: { package_name?: string } } }[];
+}
+
+/** Problems found in the iOS project; empty when it carries everything. */
+export function iosProblems(files: IosFiles, expected: Expected): string[] {
+  const problems: string[] = [];
+  const info = plist.parse(files.infoPlist) as Record<string, unknown>;
+
+  if (expected.backgroundAudio) {
+    const modes = info.UIBackgroundModes;
+    if (!Array.isArray(modes) || !modes.includes('audio')) {
+      problems.push('Info.plist: UIBackgroundModes has no audio');
+    }
+  }
+  expectEqual(
+    problems,
+    'Info.plist NSUserTrackingUsageDescription',
+    info.NSUserTrackingUsageDescription,
+    expected.userTrackingPermission,
+  );
+  expectEqual(
+    problems,
+    'Info.plist GADApplicationIdentifier',
+    info.GADApplicationIdentifier,
+    expected.adMobIosAppId,
+  );
+  const networks = Array.isArray(info.SKAdNetworkItems)
+    ? (info.SKAdNetworkItems as { SKAdNetworkIdentifier?: unknown }[]).map(
+        (item) => item.SKAdNetworkIdentifier,
+      )
+    : [];
+  for (const id of expected.skAdNetworkIds) {
+    if (!networks.includes(id)) problems.push(`Info.plist: SKAdNetworkItems has no ${id}`);
+  }
+  expectEqual(
+    problems,
+    'Info.plist CFBundleShortVersionString',
+    info.CFBundleShortVersionString,
+    expected.version,
+  );
+  expectEqual(
+    problems,
+    'Info.plist CFBundleVersion',
+    info.CFBundleVersion,
+    String(expected.versionCode),
+  );
+
+  const bundleIds = [...files.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  if (bundleIds.length === 0 || bundleIds.some((id) => id !== expected.applicationId)) {
+    problems.push(
+      `project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER is ${bundleIds.join(', ') || 'missing'}`,
+    );
+  }
+
+  if (files.googleServiceInfo === null) problems.push('GoogleService-Info.plist is missing');
+  else {
+    const firebase = plist.parse(files.googleServiceInfo) as Record<string, unknown>;
+    expectEqual(
+      problems,
+      'GoogleService-Info.plist BUNDLE_ID',
+      firebase.BUNDLE_ID,
+      expected.applicationId,
+    );
+  }
+  problems.push(...tokenProblems('ios/sentry.properties', files.sentryProperties));
+
+  const pods = JSON.parse(files.podfileProperties) as Record<string, unknown>;
+  expectEqual(
+    problems,
+    'Podfile.properties.json ios.useFrameworks',
+    pods['ios.useFrameworks'],
+    'static',
+  );
+  return problems;
+}
+
+/** The crash-report SDK's build settings must name no auth token: it comes from the environment. */
+function tokenProblems(file: string, text: string | null): string[] {
+  if (text === null) return [`${file} is missing`];
+  return /^\s*auth\.token\s*=/m.test(text) ? [`${file} carries an auth token`] : [];
+}
+
+function expectEqual(problems: string[], what: string, actual: unknown, expected: unknown): void {
+  if (actual !== expected) {
+    problems.push(`${what} is ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+  }
+}

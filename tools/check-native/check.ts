@@ -1,0 +1,169 @@
+/**
+ * Generates the Android and iOS projects with `expo prebuild`, offline, in a temporary copy of
+ * the project, and checks that they carry the permissions, entries and settings the app needs.
+ * The working tree is never touched; the temporary folder is removed at the end.
+ */
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import {
+  type AndroidFiles,
+  androidProblems,
+  type Expected,
+  type IosFiles,
+  iosProblems,
+} from './assertions';
+
+const ROOT = path.resolve(__dirname, '../..');
+const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
+/** Not part of what prebuild reads: installed packages (linked instead), output, history. */
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'test-results',
+  'playwright-report',
+  'coverage',
+  'bench',
+]);
+const PREBUILD_TIMEOUT_MS = 180_000;
+
+const read = (file: string) => fs.readFileSync(file, 'utf8');
+const readIfThere = (file: string) => (fs.existsSync(file) ? read(file) : null);
+
+/** The values the app runs with (generated configuration) and what its native build takes. */
+export function readExpected(root: string): Expected {
+  const config = read(path.join(root, 'src/app/config/generated/config.ts'));
+  const field = (name: string, value: string) => {
+    const found = new RegExp(`\\b${name}: ${value},`).exec(config)?.[1];
+    if (found === undefined) throw new Error(`generated config.ts has no ${name}`);
+    return found;
+  };
+  const quoted = `['"]([^'"]*)['"]`;
+  const info = JSON.parse(read(path.join(root, 'src/app/config/generated/appInfo.json')));
+  return {
+    applicationId: field('applicationId', quoted),
+    version: field('version', quoted),
+    versionCode: Number(field('versionCode', '(\\d+)')),
+    adMobAndroidAppId: info.adMobAndroidAppId,
+    adMobIosAppId: info.adMobIosAppId,
+    userTrackingPermission: info.userTrackingPermission,
+    skAdNetworkIds: info.skAdNetworkIds,
+    backgroundAudio: info.backgroundAudio,
+  };
+}
+
+function copyProject(root: string, target: string): void {
+  fs.mkdirSync(target);
+  for (const entry of fs.readdirSync(root)) {
+    if (LEFT_OUT.has(entry) || entry.startsWith('dist-')) continue;
+    fs.cpSync(path.join(root, entry), path.join(target, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+/** The installed project template as the tarball `--template` takes (a `package/` folder). */
+function packTemplate(root: string, work: string): string {
+  const staging = path.join(work, 'template');
+  fs.cpSync(path.join(root, 'node_modules', TEMPLATE_PACKAGE), path.join(staging, 'package'), {
+    recursive: true,
+    filter: (source) => path.basename(source) !== 'node_modules',
+  });
+  const tarball = path.join(work, 'template.tgz');
+  execFileSync('tar', ['-czf', tarball, '-C', staging, 'package']);
+  return tarball;
+}
+
+function prebuild(project: string, template: string): void {
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  execFileSync(
+    process.execPath,
+    [cli, 'prebuild', '--no-install', '--platform', 'all', '--template', template],
+    {
+      cwd: project,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: PREBUILD_TIMEOUT_MS,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+        CI: '1',
+      },
+    },
+  );
+}
+
+function androidFiles(project: string): AndroidFiles {
+  const android = path.join(project, 'android');
+  return {
+    manifest: read(path.join(android, 'app/src/main/AndroidManifest.xml')),
+    appBuildGradle: read(path.join(android, 'app/build.gradle')),
+    googleServices: readIfThere(path.join(android, 'app/google-services.json')),
+    sentryProperties: readIfThere(path.join(android, 'sentry.properties')),
+  };
+}
+
+function iosFiles(project: string): IosFiles {
+  const ios = path.join(project, 'ios');
+  const entries = fs.readdirSync(ios);
+  const app = entries.find((e) => fs.existsSync(path.join(ios, e, 'Info.plist')));
+  const xcodeproj = entries.find((e) => e.endsWith('.xcodeproj'));
+  if (app === undefined || xcodeproj === undefined) throw new Error('prebuild made no iOS app');
+  return {
+    infoPlist: read(path.join(ios, app, 'Info.plist')),
+    pbxproj: read(path.join(ios, xcodeproj, 'project.pbxproj')),
+    googleServiceInfo: readIfThere(path.join(ios, app, 'GoogleService-Info.plist')),
+    sentryProperties: readIfThere(path.join(ios, 'sentry.properties')),
+    podfileProperties: read(path.join(ios, 'Podfile.properties.json')),
+  };
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const expected = readExpected(ROOT);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
+  try {
+    const project = path.join(work, 'project');
+    copyProject(ROOT, project);
+    try {
+      prebuild(project, packTemplate(ROOT, work));
+    } catch (error) {
+      const failed = error as { stdout?: Buffer; stderr?: Buffer; message: string };
+      console.error('expo prebuild failed:', failed.message);
+      console.error(String(failed.stdout ?? ''), String(failed.stderr ?? ''));
+      return 1;
+    }
+    const problems = [
+      ...(await androidProblems(androidFiles(project), expected)),
+      ...iosProblems(iosFiles(project), expected),
+    ];
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (problems.length > 0) {
+      console.error(`The generated native projects lack ${problems.length} things:`);
+      for (const p of problems) console.error('  ' + p);
+      return 1;
+    }
+    console.log(
+      `Native projects for ${expected.applicationId} ${expected.version} (${expected.versionCode}) carry what the app needs (${seconds} s).`,
+    );
+    return 0;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
