@@ -3,7 +3,7 @@
  * the project, and checks that they carry the permissions, entries and settings the app needs.
  * The working tree is never touched; the temporary folder is removed at the end.
  */
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -79,9 +79,14 @@ function packTemplate(root: string, work: string): string {
   return tarball;
 }
 
-function prebuild(project: string, template: string): void {
+/** Runs prebuild in `project`; a failure carries its output. */
+function prebuild(
+  project: string,
+  template: string,
+  started: (child: ChildProcess) => void,
+): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  execFileSync(
+  const child = spawn(
     process.execPath,
     [cli, 'prebuild', '--no-install', '--platform', 'all', '--template', template],
     {
@@ -97,6 +102,18 @@ function prebuild(project: string, template: string): void {
       },
     },
   );
+  started(child);
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo prebuild ended with ${signal ?? `code ${code}`}:\n${output}`)),
+    );
+  });
 }
 
 function androidFiles(project: string): AndroidFiles {
@@ -128,15 +145,28 @@ async function main(): Promise<number> {
   const started = Date.now();
   const expected = readExpected(ROOT);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
+  const cleanUp = () => fs.rmSync(work, { recursive: true, force: true });
+  // An interrupted run stops prebuild and cleans up too.
+  let child: ChildProcess | undefined;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      const exit = () => {
+        cleanUp();
+        process.exit(1);
+      };
+      if (child && child.exitCode === null && child.signalCode === null) {
+        child.once('close', exit);
+        child.kill('SIGTERM');
+      } else exit();
+    });
+  }
   try {
     const project = path.join(work, 'project');
     copyProject(ROOT, project);
     try {
-      prebuild(project, packTemplate(ROOT, work));
+      await prebuild(project, packTemplate(ROOT, work), (c) => (child = c));
     } catch (error) {
-      const failed = error as { stdout?: Buffer; stderr?: Buffer; message: string };
-      console.error('expo prebuild failed:', failed.message);
-      console.error(String(failed.stdout ?? ''), String(failed.stderr ?? ''));
+      console.error(error instanceof Error ? error.message : error);
       return 1;
     }
     const problems = [
@@ -154,7 +184,7 @@ async function main(): Promise<number> {
     );
     return 0;
   } finally {
-    fs.rmSync(work, { recursive: true, force: true });
+    cleanUp();
   }
 }
 
