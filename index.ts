@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { Asset } from 'expo-asset';
 import { createElement, Fragment } from 'react';
 import { Platform } from 'react-native';
 
@@ -13,28 +12,36 @@ import { RootApplication } from './src/app/RootApplication';
 import { createRootExtras } from './src/app/root/extras';
 import { createRuntime } from './src/app/runtime';
 import { startApp } from './src/app/startup/entry';
+import { createPictureWorker } from './src/audio/artwork/ArtworkReader';
 import { devLog, errorText } from './src/lib/log';
+import { createAssetLoader } from './src/platform/assets';
 import { createAudioEngineFactory } from './src/platform/audioEngine';
 import { createProcessErrors } from './src/platform/errors';
+import { createTempFiles } from './src/platform/files';
 import { createMediaSession } from './src/platform/mediaSession';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
+import { createByteWorker } from './src/platform/worker';
 
 const ASSET_PREFIX = 'asset:///';
 const bundled = new MapAssetResolver(assetModules);
+const assets = createAssetLoader();
 
 /**
  * "asset:///<path>" is a track bundled with the app: native players open its module id, the
  * browser its served URL (the export gives asset files hashed names).
  */
-function resolveSource(uri: string): string | number {
+function resolveSource(uri: string): string | number | Promise<string> {
   if (!uri.startsWith(ASSET_PREFIX)) return uri;
   const module = bundled.resolve(uri.slice(ASSET_PREFIX.length));
-  return Platform.OS === 'web' ? Asset.fromModule(module).uri : module;
+  return Platform.OS === 'web' ? assets.localUri(module) : module;
 }
 
 const services = createRuntime({
   audioEngines: createAudioEngineFactory({ resolveSource }),
   mediaSession: createMediaSession(),
+  assets,
+  tempFiles: createTempFiles(),
+  pictureWorker: createPictureWorker(createByteWorker),
 });
 const extras = createRootExtras(services);
 const runtime = { ...services, ...extras.hooks };

@@ -7,14 +7,17 @@ import type { ServiceLauncher } from '../audio/AudioPlayerController';
 import { PlaybackServiceHolder, PlaybackServiceLauncher } from '../audio/PlaybackService';
 import { type Clock, systemClock } from '../lib/clock';
 import { devLog, errorText } from '../lib/log';
+import type { AssetLoader } from '../platform/assets/types';
 import type { AudioEngineFactory } from '../platform/audioEngine/types';
 import { createCrashReporting, type CrashReporting } from '../platform/crashReporting';
 import { stackOf } from '../platform/errors/stack';
+import type { TempFiles } from '../platform/files/types';
 import type { MediaSession } from '../platform/mediaSession/types';
 import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
 import { createUrlOpener, type UrlOpener } from '../platform/linking';
 import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
 import { createUsageAnalytics, type UsageAnalytics } from '../platform/usageAnalytics';
+import type { ByteWorker } from '../platform/worker/types';
 import { LinkOpeners } from '../screens/links/linkOpeners';
 import { NavigationService } from '../screens/navigation/NavigationService';
 
@@ -30,6 +33,12 @@ export interface RuntimePorts {
   readonly audioEngines: AudioEngineFactory;
   /** The background media session: notification, lock screen and headset controls. */
   readonly mediaSession: MediaSession;
+  /** The assets shipped in the application package. */
+  readonly assets: AssetLoader;
+  /** The application's temporary directory (artwork files for the notification). */
+  readonly tempFiles: TempFiles;
+  /** The one background worker that reads tag pictures. */
+  readonly pictureWorker: ByteWorker;
 }
 
 /** The process-wide single instances: created once by main, provided to screens by the root. */
@@ -84,9 +93,13 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
 
 /**
  * The audio adapters, given by the entry: the engine needs the app's asset map to open bundled
- * tracks, and importing the native audio module here would load it into every test of the root.
+ * tracks, and importing the native audio, file and worklet modules here would load them into
+ * every test of the root.
  */
-export type AudioPorts = Pick<RuntimePorts, 'audioEngines' | 'mediaSession'>;
+export type AudioPorts = Pick<
+  RuntimePorts,
+  'audioEngines' | 'mediaSession' | 'assets' | 'tempFiles' | 'pictureWorker'
+>;
 
 /** The runtime on the platform's own adapters. */
 export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRuntime {
@@ -100,6 +113,9 @@ export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRunt
       clock: overrides.clock ?? systemClock,
       audioEngines: overrides.audioEngines,
       mediaSession: overrides.mediaSession,
+      assets: overrides.assets,
+      tempFiles: overrides.tempFiles,
+      pictureWorker: overrides.pictureWorker,
     },
     overrides,
   );

@@ -1,11 +1,15 @@
 import { systemClock } from '../lib/clock';
+import { readFirstPicture } from '../audio/artwork/id3';
+import { FakeAssetLoader } from '../platform/assets/fake';
 import { FakeAudioEngineFactory } from '../platform/audioEngine/fake';
 import { FakeCrashReporting } from '../platform/crashReporting/fake';
+import { FakeTempFiles } from '../platform/files/fake';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { FakeUrlOpener } from '../platform/linking/fake';
 import { FakeMediaSession } from '../platform/mediaSession/fake';
 import { FakeScreenOrientation } from '../platform/orientation/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
+import { FakeByteWorker } from '../platform/worker/fake';
 import { type AppRuntime, composeRuntime, type RuntimeOverrides } from './runtime';
 
 export interface TestFakes {
@@ -16,6 +20,9 @@ export interface TestFakes {
   readonly store: FakeKeyValueStore;
   readonly audioEngines: FakeAudioEngineFactory;
   readonly mediaSession: FakeMediaSession;
+  readonly assets: FakeAssetLoader;
+  readonly tempFiles: FakeTempFiles;
+  readonly pictureWorker: FakeByteWorker;
 }
 
 export interface TestRuntime extends AppRuntime {
@@ -34,6 +41,9 @@ export function createTestRuntime(
     store: new FakeKeyValueStore(options.store),
     audioEngines: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
+    assets: new FakeAssetLoader(),
+    tempFiles: new FakeTempFiles(),
+    pictureWorker: new FakeByteWorker(readFirstPicture),
   };
   const runtime = composeRuntime(
     {
@@ -45,6 +55,9 @@ export function createTestRuntime(
       clock: systemClock,
       audioEngines: fakes.audioEngines,
       mediaSession: fakes.mediaSession,
+      assets: fakes.assets,
+      tempFiles: fakes.tempFiles,
+      pictureWorker: fakes.pictureWorker,
     },
     options.overrides,
   );

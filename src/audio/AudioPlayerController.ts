@@ -3,6 +3,9 @@ import { combineLatest, distinctUntilChanged, filter, map, Subscription } from '
 import { type Clock, systemClock, type TimerHandle } from '../lib/clock';
 import { debugPrint, type LogSink } from '../lib/log';
 import { StateHolder } from '../lib/StateHolder';
+import type { TempFiles } from '../platform/files/types';
+import type { PictureReader } from './artwork/ArtworkReader';
+import { ArtworkService } from './artwork/ArtworkService';
 import type { ActivePlaylistTracker } from './ActivePlaylistTracker';
 import {
   ActivePlayerStatus,
@@ -48,6 +51,14 @@ export interface ServiceLauncher {
   ): Promise<PlaybackService>;
 }
 
+/** What the controller reads and writes the current track's artwork with. */
+export interface ControllerArtwork {
+  readonly reader: PictureReader;
+  readonly files: TempFiles;
+  /** The bytes of the bundled default icon. */
+  readonly loadDefaultIcon: () => Promise<Uint8Array>;
+}
+
 export interface AudioPlayerControllerDeps {
   /** The activity's route. */
   readonly playlistId: string;
@@ -58,6 +69,8 @@ export interface AudioPlayerControllerDeps {
   readonly clock?: Clock;
   /** The debug print channel. */
   readonly debugLog?: LogSink;
+  /** Without it the notification keeps each item's own artwork and the screen shows none. */
+  readonly artwork?: ControllerArtwork;
 }
 
 /**
@@ -77,6 +90,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** The end of the last item has been handled. */
   private finished = false;
   private readonly slots = new Map<Slot, Subscription>();
+  private readonly artwork: ArtworkService | undefined;
 
   constructor(deps: AudioPlayerControllerDeps) {
     super(initialAudioPlayerState);
@@ -86,6 +100,17 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.launcher = deps.launcher;
     this.clock = deps.clock ?? systemClock;
     this.debugLog = deps.debugLog ?? debugPrint.write;
+    this.artwork =
+      deps.artwork &&
+      new ArtworkService({
+        ...deps.artwork,
+        state: () => this.state,
+        publish: (patch) => this.emit(patch),
+        sendCustomAction: async (name, extras) => {
+          await this.service?.customAction(name, extras);
+        },
+        debugLog: this.debugLog,
+      });
 
     if (this.tracker.activePlaylistId === this.playlistId) void this.attachToService();
     this.subscribe('tracker', () =>
@@ -294,12 +319,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Publishes the default icon as the notification artwork. */
   async setDefaultArtwork(): Promise<void> {
-    // The artwork files are written by the artwork reader; without it the item keeps its own.
+    await this.artwork?.setDefaultArtwork();
   }
 
   /** Reads the current item's picture for the screen and the notification. */
   async refreshArtwork(): Promise<void> {
-    // Needs the artwork reader; without it the notification keeps the default icon.
+    await this.artwork?.refreshArtwork();
   }
 
   // Subscriptions.

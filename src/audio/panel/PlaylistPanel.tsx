@@ -70,7 +70,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
                   onPress={() => void tapRow(controller, i)}
                   accessibilityRole="button"
                   accessibilityLabel={text}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={({ pressed }) => [
                     styles.row,
                     selected

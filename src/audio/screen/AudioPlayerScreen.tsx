@@ -10,6 +10,7 @@ import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { PanelAnimation } from '../panel/PanelAnimation';
 import { ErrorSnackBar } from './ErrorSnackBar';
+import { controllerArtwork } from './playerArtwork';
 import { PlayerBody } from './PlayerBody';
 import { type PlayerScope, PlayerScopeProvider } from './PlayerContext';
 import { PlayerScreenModel } from './PlayerScreenModel';
@@ -31,6 +32,7 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
       launcher: runtime.playbackLauncher(appConfig.applicationId),
       clock: runtime.clock,
       debugLog: debugPrint.write,
+      artwork: controllerArtwork(runtime, appConfig.assets),
     });
     return {
       model: new PlayerScreenModel({ controller, clock: runtime.clock }),

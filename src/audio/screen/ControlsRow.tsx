@@ -73,7 +73,7 @@ const PlaylistButton = memo(function PlaylistButton() {
       containerColor={shown ? look.highlight : undefined}
       onPress={() => panel.toggle()}
       accessibilityLabel="Playlist"
-      accessibilityState={{ expanded: shown }}
+      aria-expanded={shown}
     />
   );
 });

@@ -1,7 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useHolder } from '../../lib/hooks/useHolder';
 import { TracksStatus } from '../model';
 import { PlaylistPanel } from '../panel/PlaylistPanel';
 import { ErrorView, LoadingView } from '../panel/TrackListViews';
@@ -15,6 +14,7 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TrackTitles } from './TrackTitles';
+import { useRebuild } from './useRebuild';
 
 const MUSIC_NOTE = 160;
 /** Room the artwork card leaves inside the area. */
@@ -63,7 +63,7 @@ function LoadedBody({ isActive }: { isActive: boolean }) {
 /** The body by track-list status: the player, a loading ring, or the error panel. */
 export const PlayerBody = memo(function PlayerBody() {
   const { controller } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.body);
+  const state = useRebuild(controller, rebuildWhen.body);
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return <LoadedBody isActive={state.isActive} />;

@@ -27,7 +27,7 @@ export const glyphs = {
   repeat: glyph('repeat'),
   previous: glyph('skip-previous'),
   next: glyph('skip-next'),
-  playlist: glyph('featured-play-list', true),
+  playlist: glyph('queue-music', true),
   sleep: glyph('nights-stay'),
   sleepRunning: glyph('cancel'),
   up: glyph('keyboard-arrow-up'),
