@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './test';
 
 // The concrete app as the generator reads it: the ad-switch service and the playlist titles.
 const description = JSON.parse(

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { acceptedPolicy, switchAdsOff } from './outside';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { acceptedPolicy } from './outside';
 
 // The concrete app as the generator reads it: titles, routes and the store link come from here.
 const description = JSON.parse(
@@ -23,9 +24,8 @@ const versionLine = `VERSION ${description.app.builderVersion} / ${description.a
 const shots = (name: string) => join('test-results', 'app-shell', `${name}.png`);
 
 test.beforeEach(async ({ page }) => {
-  // A returning user (the privacy dialog would otherwise cover the first screen), with ads off.
+  // A returning user (the privacy dialog would otherwise cover the first screen).
   await acceptedPolicy(page);
-  await switchAdsOff(page);
 });
 
 async function openDashboard(page: Page) {

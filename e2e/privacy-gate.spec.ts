@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { switchAdsOff } from './outside';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 
 // The agreement gate of the app itself: a fresh browser profile is a first start.
 const description = JSON.parse(
@@ -9,10 +9,6 @@ const description = JSON.parse(
 ) as { privacyPolicy: { title: string }; activities: { kind: string; title: string }[] };
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
 const KEY = 'licenseAgreementAccepted';
-
-test.beforeEach(async ({ page }) => {
-  await switchAdsOff(page);
-});
 
 const dialog = (page: Page) => page.getByRole('button', { name: 'ACCEPT' });
 const stored = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), KEY);

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { acceptedPolicy, switchAdsOff } from './outside';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { acceptedPolicy } from './outside';
 
 // The rate prompt of the app, with the browser's clock moved on by whole days.
 const description = JSON.parse(
@@ -12,9 +13,8 @@ const DAY = 24 * 60 * 60 * 1000;
 const FIRST_START = Date.UTC(2025, 2, 3, 9, 0, 0);
 
 test.beforeEach(async ({ page }) => {
-  // A returning user (the privacy dialog would otherwise cover the first screen), with ads off.
+  // A returning user (the privacy dialog would otherwise cover the first screen).
   await acceptedPolicy(page);
-  await switchAdsOff(page);
   await page.clock.install({ time: FIRST_START });
 });
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { acceptedPolicy, switchAdsOff } from './outside';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
+import { acceptedPolicy } from './outside';
 
 // Search over the playlists from the dashboard's app bar.
 const description = JSON.parse(
@@ -10,9 +11,8 @@ const description = JSON.parse(
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
 
 test.beforeEach(async ({ page }) => {
-  // A returning user (the privacy dialog would otherwise cover the first screen), with ads off.
+  // A returning user (the privacy dialog would otherwise cover the first screen).
   await acceptedPolicy(page);
-  await switchAdsOff(page);
 });
 
 const field = (page: Page) => page.getByPlaceholder('Search');

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test';
+
+import { answerOutside } from './outside';
 
 export { expect };
 
@@ -31,7 +33,16 @@ export function secretsIn(line: string): string[] {
  * uncaught page error of every page in the test is collected, and after the test none may carry
  * a secret.
  */
-export const test = base.extend<{ secretGuard: void }>({
+export const test = base.extend<{ outside: void; secretGuard: void }>({
+  // The builder's services and the crash-report ingest host answered on loopback, never the
+  // network; a test that is about one of them routes it its own way (page routes win).
+  outside: [
+    async ({ context }: { context: BrowserContext }, use) => {
+      await answerOutside(context);
+      await use();
+    },
+    { auto: true },
+  ],
   secretGuard: [
     async ({ context }, use) => {
       const lines: string[] = [];
