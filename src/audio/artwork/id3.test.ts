@@ -78,13 +78,6 @@ describe('readFirstPicture', () => {
     },
   );
 
-  it('answers a buffer of its own, ready to be transferred', () => {
-    const picture = readFirstPicture(sample('v2.3', 2).bytes);
-    expect(picture).not.toBeNull();
-    expect(picture!.byteOffset).toBe(0);
-    expect(picture!.buffer.byteLength).toBe(picture!.length);
-  });
-
   const utf16Description = [0xff, 0xfe, 0x61, 0x00, 0x00, 0x01, 0x00, 0x00]; // "a\u0100", BOM LE
   it.each<[string, Uint8Array, Uint8Array]>([
     [

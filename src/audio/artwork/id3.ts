@@ -4,9 +4,13 @@
  * (compressed or encrypted), or bytes that do not hold together. Never throws, never reads past
  * the buffer, and every loop moves forward by at least one frame header.
  *
+ * The answer is a view, not a copy: into `bytes`, or into the restored bytes of an
+ * unsynchronised tag or frame. Whoever sends it elsewhere copies exactly its bytes (the workers
+ * do, on their own thread).
+ *
  * The function is self-contained (helpers nested, no imports, only plain syntax) because it also
  * runs where no module scope exists: it is a worklet on native and its source text becomes the
- * body of the browser's Web Worker. The result owns its own buffer, so it can be transferred.
+ * body of the browser's Web Worker.
  */
 export function readFirstPicture(bytes: Uint8Array): Uint8Array | null {
   'worklet';
@@ -53,7 +57,7 @@ export function readFirstPicture(bytes: Uint8Array): Uint8Array | null {
     return -1;
   }
 
-  // The image data inside a picture frame's body [from, to), copied into a buffer of its own.
+  // The image data inside a picture frame's body [from, to).
   function pictureData(b: Uint8Array, from: number, to: number, v22: boolean): Uint8Array | null {
     if (to - from < 1) return null;
     const encoding = b[from];
@@ -70,9 +74,7 @@ export function readFirstPicture(bytes: Uint8Array): Uint8Array | null {
     if (at > to) return null;
     at = afterTerminator(b, at, to, wide);
     if (at < 0 || at >= to) return null;
-    const out = new Uint8Array(to - at);
-    out.set(b.subarray(at, to));
-    return out;
+    return b.subarray(at, to);
   }
 
   try {

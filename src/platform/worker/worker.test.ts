@@ -6,11 +6,9 @@ import { WorkletByteWorker } from './worklet';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-const twoPictures = readFileSync(
-  join(
-    __dirname,
-    '../../../assets/downloaded_assets/audioplayer_1712345678_2dd272d137/file_1712345922309.mp3',
-  ),
+const SAMPLE = 'audioplayer_1712345678_2dd272d137/file_1712345922309.mp3';
+const twoPictures = new Uint8Array(
+  readFileSync(join(__dirname, '../../../assets/downloaded_assets', SAMPLE)),
 );
 
 describe('WorkletByteWorker', () => {

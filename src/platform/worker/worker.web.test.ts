@@ -5,7 +5,7 @@ import { readFirstPicture } from '../../audio/artwork/id3';
 import { BrowserByteWorker, workerSource } from './index.web';
 
 const sampleFile = (name: string) =>
-  readFileSync(join(__dirname, '../../../assets/downloaded_assets', name));
+  new Uint8Array(readFileSync(join(__dirname, '../../../assets/downloaded_assets', name)));
 // Two pictures (the first one is answered) and none.
 const twoPictures = sampleFile('audioplayer_1712345678_2dd272d137/file_1712345922309.mp3');
 const noPicture = sampleFile('audioplayer_1712345678_2dd272d137/file_1712346008059.mp3');
