@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { serveFolder, type Served } from './harness/server';
+import { acceptedPolicy } from './outside';
 
-// The ID3 picture reader in a real Web Worker, built from the parser's source as Metro's web
-// build transforms and minifies it, on a page of its own.
+// The ID3 picture reader in a real Web Worker: on a page of its own, built from the parser's
+// source as Metro's web build transforms and minifies it, and in the app's web export.
 
 interface Variant {
   path: string;
@@ -82,4 +83,37 @@ test('reads a bundled track through the assets port', async ({ page }) => {
   const result = await page.evaluate(() => window.artwork.readBundled('twoPictures'));
   const twoPictures = variants.find((v) => v.tag === 'v2.3' && v.pictures === 2)!;
   expect(result.sha256).toBe(twoPictures.firstPictureSha256);
+});
+
+test("the web export reads the playing track's picture in a worker made from a blob: URL", async ({
+  page,
+}) => {
+  await acceptedPolicy(page);
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    (window as unknown as { __workers: string[] }).__workers = made;
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        made.push(String(url));
+      }
+    };
+  });
+  const description = JSON.parse(
+    await readFile(join(ROOT, 'app-description/app.json'), 'utf8'),
+  ) as { activities: { kind: string; title: string; tracks?: { title: string }[] }[] };
+  const playlist = description.activities.find((a) => a.kind === 'audioPlayer')!;
+
+  await page.goto('/');
+  await page.getByRole('button', { name: playlist.title }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(
+    page.getByRole('img', { name: `Artwork of ${playlist.tracks![0].title}` }).first(),
+  ).toBeVisible({ timeout: 10_000 });
+  const workers = await page.evaluate(
+    () => (window as unknown as { __workers: string[] }).__workers,
+  );
+  expect(workers).toHaveLength(1);
+  expect(workers[0]).toMatch(/^blob:/);
 });
