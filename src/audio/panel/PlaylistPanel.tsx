@@ -1,8 +1,17 @@
-import { memo, useMemo, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
-import { useHolder } from '../../lib/hooks/useHolder';
-import { playerLook } from '../screen/look';
+import { useFrameState } from '../screen/frameBatch';
+import type { QueueItem } from '../model';
+import { playerLook, type PlayerLook } from '../screen/look';
 import { rebuildWhen } from '../screen/playerRules';
 import { usePlayer } from '../screen/PlayerContext';
 import { panelCurve } from './PanelAnimation';
@@ -10,19 +19,58 @@ import { INITIAL_SCROLL_OFFSET, markedRow, panelRows, rowText, tapRow } from './
 
 const ROW_HEIGHT = 48;
 
+interface RowProps {
+  readonly index: number;
+  readonly item: QueueItem;
+  readonly selected: boolean;
+  readonly look: PlayerLook;
+  readonly textStyle: TextStyle | undefined;
+  readonly onTap: (index: number) => void;
+}
+
+/** One line "title - artist"; redrawn only when its own item or mark changes. */
+const Row = memo(function Row({ index, item, selected, look, textStyle, onTap }: RowProps) {
+  const text = rowText(item);
+  return (
+    <View role="listitem">
+      {index > 0 && <View style={[styles.divider, { backgroundColor: look.divider }]} />}
+      <Pressable
+        onPress={() => onTap(index)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        aria-selected={selected}
+        style={({ pressed }) => [
+          styles.row,
+          selected
+            ? { backgroundColor: look.primary }
+            : pressed && { backgroundColor: look.highlight },
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[textStyle, { color: selected ? look.onPrimary : look.foreground }]}
+        >
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /**
  * The track list that slides over the artwork area. It stays mounted while closed, so its
  * scroll position survives closing and reopening; closed, it is hidden from touch and readers.
  */
 export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: number }) {
   const { controller, panel, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.panel);
-  const { status } = useHolder(
+  const state = useFrameState(controller, rebuildWhen.panel);
+  const { status } = useFrameState(
     panel,
     (a, b) => (a.status === 'dismissed') !== (b.status === 'dismissed'),
   );
   const look = useMemo(() => playerLook(theme), [theme]);
-  const rowStyle = theme.textTheme.bodyLarge?.toTextStyle();
+  const rowStyle = useMemo(() => theme.textTheme.bodyLarge?.toTextStyle(), [theme]);
   const scroll = useRef<ScrollView>(null);
   const scrolledInitially = useRef(false);
   const closed = status === 'dismissed';
@@ -40,6 +88,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
 
   const rows = panelRows(state);
   const marked = markedRow(state);
+  const onTap = useCallback((i: number) => void tapRow(controller, i), [controller]);
 
   return (
     <Animated.View
@@ -60,35 +109,17 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
             scroll.current?.scrollTo({ y: INITIAL_SCROLL_OFFSET, animated: false });
           }}
         >
-          {rows.map((item, i) => {
-            const selected = i === marked;
-            const text = rowText(item);
-            return (
-              <View key={`${i}:${item.id}`} role="listitem">
-                {i > 0 && <View style={[styles.divider, { backgroundColor: look.divider }]} />}
-                <Pressable
-                  onPress={() => void tapRow(controller, i)}
-                  accessibilityRole="button"
-                  accessibilityLabel={text}
-                  aria-selected={selected}
-                  style={({ pressed }) => [
-                    styles.row,
-                    selected
-                      ? { backgroundColor: look.primary }
-                      : pressed && { backgroundColor: look.highlight },
-                  ]}
-                >
-                  <Text
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={[rowStyle, { color: selected ? look.onPrimary : look.foreground }]}
-                  >
-                    {text}
-                  </Text>
-                </Pressable>
-              </View>
-            );
-          })}
+          {rows.map((item, i) => (
+            <Row
+              key={`${i}:${item.id}`}
+              index={i}
+              item={item}
+              selected={i === marked}
+              look={look}
+              textStyle={rowStyle}
+              onTap={onTap}
+            />
+          ))}
         </ScrollView>
       </View>
     </Animated.View>

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { ActivePlayerStatus } from '../model';
 import { artworkUri } from './artworkUri';
 import { playerLook } from './look';
@@ -37,7 +37,7 @@ function Picture({ uri, title }: { uri: string; title: string }) {
 /** The current track's picture on a card, a progress ring while it is read, else nothing. */
 export const ArtworkView = memo(function ArtworkView({ size }: { size: number }) {
   const { controller, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.artwork);
+  const state = useFrameState(controller, rebuildWhen.artwork);
   const look = useMemo(() => playerLook(theme), [theme]);
   const bytes = state.artwork;
   const uri = useMemo(() => (bytes ? artworkUri(bytes) : undefined), [bytes]);

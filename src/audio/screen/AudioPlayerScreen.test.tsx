@@ -41,10 +41,10 @@ describe('AudioPlayerScreen', () => {
     expect(await screen.findByTestId('track-title')).toHaveTextContent(tracks[0].metadata.title);
     expect(screen.getByTestId('track-artist')).toHaveTextContent(tracks[0].metadata.artist);
     fireEvent.press(screen.getByLabelText('Playlist'));
-    expect(screen.getByLabelText(rowLabel(0))).toBeSelected();
+    await waitFor(() => expect(screen.getByLabelText(rowLabel(0))).toBeSelected());
 
     fireEvent.press(screen.getByLabelText(rowLabel(3)));
-    expect(screen.getByLabelText(rowLabel(3))).toBeSelected();
+    await waitFor(() => expect(screen.getByLabelText(rowLabel(3))).toBeSelected());
     expect(screen.getByTestId('track-title')).toHaveTextContent(tracks[3].metadata.title);
     expect(runtime.playbackHolder.service).toBeUndefined();
     expect(screen.getByLabelText('Previous track')).toBeDisabled();
@@ -55,7 +55,8 @@ describe('AudioPlayerScreen', () => {
     expect(engine.audible).toBe(true);
     expect(runtime.tracker.activePlaylistId).toBe(playlist.route);
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
-    expect(screen.getByLabelText('Previous track')).toBeEnabled();
+    await waitFor(() => expect(screen.getByLabelText('Previous track')).toBeEnabled());
+    expect(screen.getByTestId('track-title')).toHaveTextContent(tracks[3].metadata.title);
 
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(engine.audible).toBe(false);

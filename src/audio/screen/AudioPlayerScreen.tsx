@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppBarActionSpec, AudioPlayerActivity } from '../../app/config/activities';
 import { useActivePlaylistTracker, useAppConfig } from '../../app/root/context';
 import { useRuntime } from '../../app/runtime';
-import { useHolder } from '../../lib/hooks/useHolder';
+import { FrameBatch, FrameBatchProvider, useFrameState } from './frameBatch';
 import { debugPrint } from '../../lib/log';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { AudioPlayerController } from '../AudioPlayerController';
@@ -37,9 +37,10 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
     return {
       model: new PlayerScreenModel({ controller, clock: runtime.clock }),
       panel: new PanelAnimation(),
+      frames: new FrameBatch(),
     };
   });
-  const { model, panel } = parts;
+  const { model, panel, frames } = parts;
 
   useEffect(() => {
     model.start(activity.trackSource);
@@ -55,7 +56,7 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
     [activity, theme, model, panel],
   );
 
-  const { tracksLoaded } = useHolder(model, (a, b) => a.tracksLoaded !== b.tracksLoaded);
+  const { tracksLoaded } = useFrameState(model, (a, b) => a.tracksLoaded !== b.tracksLoaded);
   const ringtoneActions: readonly AppBarActionSpec[] = [];
   const frameActivity = useMemo(
     () => activity.copyWithActions([...(tracksLoaded ? ringtoneActions : []), ...activity.actions]),
@@ -66,10 +67,12 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
   return (
     <ActivityFrame activity={frameActivity}>
       <PlayerScopeProvider value={scope}>
-        <View style={styles.root}>
-          <PlayerBody />
-          <ErrorSnackBar />
-        </View>
+        <FrameBatchProvider value={frames}>
+          <View style={styles.root}>
+            <PlayerBody />
+            <ErrorSnackBar />
+          </View>
+        </FrameBatchProvider>
       </PlayerScopeProvider>
     </ActivityFrame>
   );

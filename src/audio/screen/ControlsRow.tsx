@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { LoopSetting } from '../model';
 import { glyphs } from './icons';
 import { playerLook } from './look';
@@ -14,7 +14,7 @@ const DIMMED = 0.7;
 
 const RepeatButton = memo(function RepeatButton() {
   const { controller, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.repeat);
+  const state = useFrameState(controller, rebuildWhen.repeat);
   const look = useMemo(() => playerLook(theme), [theme]);
   const on = state.loopSetting !== LoopSetting.off;
   return (
@@ -33,7 +33,7 @@ const RepeatButton = memo(function RepeatButton() {
 
 const SkipButton = memo(function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
   const { controller, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.skip);
+  const state = useFrameState(controller, rebuildWhen.skip);
   const look = useMemo(() => playerLook(theme), [theme]);
   const enabled = direction === 'previous' ? previousEnabled(state) : nextEnabled(state);
 
@@ -59,7 +59,7 @@ const SkipButton = memo(function SkipButton({ direction }: { direction: 'previou
 const PlaylistButton = memo(function PlaylistButton() {
   const { panel, theme } = usePlayer();
   // Rebuilt when the panel starts opening and when it has closed.
-  const { status } = useHolder(
+  const { status } = useFrameState(
     panel,
     (a, b) => (a.status === 'dismissed') !== (b.status === 'dismissed'),
   );

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
 import { SNACK_BAR_MS } from './playerRules';
 import { usePlayer } from './PlayerContext';
@@ -10,7 +10,7 @@ import { usePlayer } from './PlayerContext';
 /** The last playback error, in the theme's error colours, for four seconds. */
 export function ErrorSnackBar() {
   const { model, theme } = usePlayer();
-  const { snack } = useHolder(model, (a, b) => a.snack !== b.snack);
+  const { snack } = useFrameState(model, (a, b) => a.snack !== b.snack);
   const look = useMemo(() => playerLook(theme), [theme]);
   return (
     <Snackbar

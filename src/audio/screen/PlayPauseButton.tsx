@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { glyphs } from './icons';
 import { playerLook } from './look';
 import { playTap, rebuildWhen, ringIndeterminate, showsPause } from './playerRules';
@@ -15,7 +15,7 @@ const MORPH_MS = 200;
 /** Play/pause inside its progress ring; the glyph turns from play into pause and back. */
 export const PlayPauseButton = memo(function PlayPauseButton() {
   const { controller, activity, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.playPause);
+  const state = useFrameState(controller, rebuildWhen.playPause);
   const look = useMemo(() => playerLook(theme), [theme]);
   const [morph] = useState(() => new Animated.Value(0));
   const pause = showsPause(state);
@@ -37,8 +37,11 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
 
   const onPress = () => {
     const now = controller.state;
-    if (playTap(now) === 'pause') void controller.pause();
-    else void controller.playPressed(activity.route, now.loadedItems);
+    // The screen's updates wait behind the start of playback instead of rendering first.
+    startTransition(() => {
+      if (playTap(now) === 'pause') void controller.pause();
+      else void controller.playPressed(activity.route, now.loadedItems);
+    });
   };
 
   const playStyle = {

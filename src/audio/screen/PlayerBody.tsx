@@ -6,6 +6,7 @@ import { PlaylistPanel } from '../panel/PlaylistPanel';
 import { ErrorView, LoadingView } from '../panel/TrackListViews';
 import { ArtworkView } from './ArtworkView';
 import { ControlsRow } from './ControlsRow';
+import { useFrameState } from './frameBatch';
 import { glyphs } from './icons';
 import { playerLook } from './look';
 import { rebuildWhen } from './playerRules';
@@ -14,7 +15,6 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TrackTitles } from './TrackTitles';
-import { useRebuild } from './useRebuild';
 
 const MUSIC_NOTE = 160;
 /** Room the artwork card leaves inside the area. */
@@ -63,7 +63,7 @@ function LoadedBody({ isActive }: { isActive: boolean }) {
 /** The body by track-list status: the player, a loading ring, or the error panel. */
 export const PlayerBody = memo(function PlayerBody() {
   const { controller } = usePlayer();
-  const state = useRebuild(controller, rebuildWhen.body);
+  const state = useFrameState(controller, rebuildWhen.body, 'consecutive');
   switch (state.tracksStatus) {
     case TracksStatus.tracksLoaded:
       return <LoadedBody isActive={state.isActive} />;

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
 import { playerLook } from './look';
@@ -28,7 +28,7 @@ interface Drag {
 /** The slider over the current track with elapsed and remaining time below it. */
 export const SeekBar = memo(function SeekBar() {
   const { controller, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.seekBar);
+  const state = useFrameState(controller, rebuildWhen.seekBar);
   const look = useMemo(() => playerLook(theme), [theme]);
   const text = theme.textTheme.bodySmall?.toTextStyle();
   const [drag, setDrag] = useState<Drag | null>(null);

@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import {
   CountdownPicker,
   type HoursMinutesSeconds,
@@ -70,8 +70,8 @@ function TimerSheet({
 /** "Sleep timer" opens the sheet; a running timer shows what is left and cancels on tap. */
 export const SleepTimerButton = memo(function SleepTimerButton() {
   const { controller, model, theme } = usePlayer();
-  const { isActive } = useHolder(controller, rebuildWhen.sleepTimer);
-  const timerState = useHolder(model.sleepTimer);
+  const { isActive } = useFrameState(controller, rebuildWhen.sleepTimer);
+  const timerState = useFrameState(model.sleepTimer);
   const look = useMemo(() => playerLook(theme), [theme]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const running = timerState.running;

@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu, Tooltip } from 'react-native-paper';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
@@ -11,7 +11,7 @@ import { SPEED_TOOLTIP, speedEntries, speedLabel } from './speed';
 /** The speed button and its menu of eight speeds, chosen only while the playlist is active. */
 export const SpeedMenu = memo(function SpeedMenu() {
   const { controller, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.speed);
+  const state = useFrameState(controller, rebuildWhen.speed);
   const look = useMemo(() => playerLook(theme), [theme]);
   const [open, setOpen] = useState(false);
   const label = speedLabel(state.speed);

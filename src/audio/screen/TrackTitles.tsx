@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useHolder } from '../../lib/hooks/useHolder';
+import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
 import { rebuildWhen, shownItem } from './playerRules';
 import { usePlayer } from './PlayerContext';
@@ -9,7 +9,7 @@ import { usePlayer } from './PlayerContext';
 /** Title and artist of the playing item while active, of the selected one otherwise. */
 export const TrackTitles = memo(function TrackTitles() {
   const { controller, theme } = usePlayer();
-  const state = useHolder(controller, rebuildWhen.titles);
+  const state = useFrameState(controller, rebuildWhen.titles);
   const look = useMemo(() => playerLook(theme), [theme]);
   const item = shownItem(state);
   return (
