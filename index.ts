@@ -19,7 +19,9 @@ import { createAudioEngineFactory } from './src/platform/audioEngine';
 import { createProcessErrors } from './src/platform/errors';
 import { createTempFiles } from './src/platform/files';
 import { createMediaSession } from './src/platform/mediaSession';
+import { createStoragePermission } from './src/platform/permissions';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
+import { createRingtonePlugin } from './src/platform/ringtone';
 import { createByteWorker } from './src/platform/worker';
 
 const ASSET_PREFIX = 'asset:///';
@@ -42,6 +44,8 @@ const services = createRuntime({
   assets,
   tempFiles: createTempFiles(),
   pictureWorker: createPictureWorker(createByteWorker),
+  ringtones: createRingtonePlugin({ resolve: (path) => bundled.resolve(path), assets }),
+  storagePermission: createStoragePermission(),
 });
 const extras = createRootExtras(services);
 const runtime = { ...services, ...extras.hooks };

@@ -294,3 +294,23 @@ test('the end of the last track leaves the playlist paused on its first track', 
   expect(state.src).toContain(tracks[0].file.replace(/\.mp3$/, ''));
   expect(state.currentTime).toBeLessThan(0.5);
 });
+
+test('the app bar offers the phone sounds; a browser cannot set one and says so', async ({
+  page,
+}) => {
+  await openPlaylist(page);
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  const entries = page.getByRole('menuitem');
+  await expect(entries).toHaveCount(3);
+  expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    'Set as ringtone',
+    'Set as notification',
+    'Set as alarm',
+  ]);
+  await page.screenshot({ path: shots('sound-menu') });
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+  await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.waitForTimeout(400); // the snack bar's fade, for the picture
+  await page.screenshot({ path: shots('sound-error') });
+});

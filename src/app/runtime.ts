@@ -13,6 +13,8 @@ import { createCrashReporting, type CrashReporting } from '../platform/crashRepo
 import { stackOf } from '../platform/errors/stack';
 import type { TempFiles } from '../platform/files/types';
 import type { MediaSession } from '../platform/mediaSession/types';
+import type { StoragePermission } from '../platform/permissions/types';
+import type { RingtonePlugin } from '../platform/ringtone/types';
 import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
 import { createUrlOpener, type UrlOpener } from '../platform/linking';
 import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
@@ -39,6 +41,9 @@ export interface RuntimePorts {
   readonly tempFiles: TempFiles;
   /** The one background worker that reads tag pictures. */
   readonly pictureWorker: ByteWorker;
+  /** Sets the phone's ringtone, notification and alarm sounds. */
+  readonly ringtones: RingtonePlugin;
+  readonly storagePermission: StoragePermission;
 }
 
 /** The process-wide single instances: created once by main, provided to screens by the root. */
@@ -98,7 +103,13 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
  */
 export type AudioPorts = Pick<
   RuntimePorts,
-  'audioEngines' | 'mediaSession' | 'assets' | 'tempFiles' | 'pictureWorker'
+  | 'audioEngines'
+  | 'mediaSession'
+  | 'assets'
+  | 'tempFiles'
+  | 'pictureWorker'
+  | 'ringtones'
+  | 'storagePermission'
 >;
 
 /** The runtime on the platform's own adapters. */
@@ -116,6 +127,8 @@ export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRunt
       assets: overrides.assets,
       tempFiles: overrides.tempFiles,
       pictureWorker: overrides.pictureWorker,
+      ringtones: overrides.ringtones,
+      storagePermission: overrides.storagePermission,
     },
     overrides,
   );

@@ -7,6 +7,8 @@ import { FakeTempFiles } from '../platform/files/fake';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { FakeUrlOpener } from '../platform/linking/fake';
 import { FakeMediaSession } from '../platform/mediaSession/fake';
+import { FakeStoragePermission } from '../platform/permissions/fake';
+import { FakeRingtonePlugin } from '../platform/ringtone/fake';
 import { FakeScreenOrientation } from '../platform/orientation/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { FakeByteWorker } from '../platform/worker/fake';
@@ -23,6 +25,8 @@ export interface TestFakes {
   readonly assets: FakeAssetLoader;
   readonly tempFiles: FakeTempFiles;
   readonly pictureWorker: FakeByteWorker;
+  readonly ringtones: FakeRingtonePlugin;
+  readonly storagePermission: FakeStoragePermission;
 }
 
 export interface TestRuntime extends AppRuntime {
@@ -44,6 +48,8 @@ export function createTestRuntime(
     assets: new FakeAssetLoader(),
     tempFiles: new FakeTempFiles(),
     pictureWorker: new FakeByteWorker(readFirstPicture),
+    ringtones: new FakeRingtonePlugin(),
+    storagePermission: new FakeStoragePermission(),
   };
   const runtime = composeRuntime(
     {
@@ -58,6 +64,8 @@ export function createTestRuntime(
       assets: fakes.assets,
       tempFiles: fakes.tempFiles,
       pictureWorker: fakes.pictureWorker,
+      ringtones: fakes.ringtones,
+      storagePermission: fakes.storagePermission,
     },
     options.overrides,
   );

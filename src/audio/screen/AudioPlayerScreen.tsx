@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppBarActionSpec, AudioPlayerActivity } from '../../app/config/activities';
+import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useActivePlaylistTracker, useAppConfig } from '../../app/root/context';
 import { useRuntime } from '../../app/runtime';
 import { FrameBatch, FrameBatchProvider, useFrameState } from './frameBatch';
@@ -9,11 +9,12 @@ import { debugPrint } from '../../lib/log';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { PanelAnimation } from '../panel/PanelAnimation';
-import { ErrorSnackBar } from './ErrorSnackBar';
 import { controllerArtwork } from './playerArtwork';
 import { PlayerBody } from './PlayerBody';
 import { type PlayerScope, PlayerScopeProvider } from './PlayerContext';
 import { PlayerScreenModel } from './PlayerScreenModel';
+import { PlayerSnackBar } from './PlayerSnackBar';
+import { SoundMenu } from './SoundMenu';
 
 export interface AudioPlayerScreenProps {
   readonly activity: AudioPlayerActivity;
@@ -35,7 +36,17 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
       artwork: controllerArtwork(runtime, appConfig.assets),
     });
     return {
-      model: new PlayerScreenModel({ controller, clock: runtime.clock }),
+      model: new PlayerScreenModel({
+        controller,
+        clock: runtime.clock,
+        sounds: {
+          plugin: runtime.ringtones,
+          permission: runtime.storagePermission,
+          // Read from the configured record: the frame's copy has both options off.
+          options: activity,
+        },
+        debugLog: debugPrint.write,
+      }),
       panel: new PanelAnimation(),
       frames: new FrameBatch(),
     };
@@ -57,11 +68,10 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
   );
 
   const { tracksLoaded } = useFrameState(model, (a, b) => a.tracksLoaded !== b.tracksLoaded);
-  const ringtoneActions: readonly AppBarActionSpec[] = [];
   const frameActivity = useMemo(
-    () => activity.copyWithActions([...(tracksLoaded ? ringtoneActions : []), ...activity.actions]),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [activity, tracksLoaded],
+    () =>
+      activity.copyWithActions([...(tracksLoaded ? model.soundActions : []), ...activity.actions]),
+    [activity, model, tracksLoaded],
   );
 
   return (
@@ -70,7 +80,8 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
         <FrameBatchProvider value={frames}>
           <View style={styles.root}>
             <PlayerBody />
-            <ErrorSnackBar />
+            <PlayerSnackBar />
+            <SoundMenu />
           </View>
         </FrameBatchProvider>
       </PlayerScopeProvider>

@@ -1,4 +1,7 @@
+import { FakeStoragePermission } from '../../platform/permissions/fake';
+import { FakeRingtonePlugin } from '../../platform/ringtone/fake';
 import { FakeAudioStack, playlistTracks, settle } from '../fakeAudioStack';
+import { RingtoneKind } from '../model';
 import { PlayerScreenModel } from './PlayerScreenModel';
 
 const A = '/audioplayer_1';
@@ -21,15 +24,19 @@ describe('PlayerScreenModel', () => {
   it('is loaded once the tracks are, and shows a playback error once as a snack bar', async () => {
     const stack = new FakeAudioStack();
     const model = await openScreen(stack);
-    expect(model.state).toEqual({ tracksLoaded: true });
+    expect(model.state).toEqual({ tracksLoaded: true, soundMenuOpen: false });
     await play(model);
 
     stack.engine.emitPlaybackError();
     await settle();
     const snack = model.state.snack;
-    expect(snack?.message).toBe('An error has occurred while trying to play audio tack');
+    expect(snack).toMatchObject({
+      message: 'An error has occurred while trying to play audio tack',
+      error: true,
+      durationMs: 4000,
+    });
     model.dismissSnack(snack!.serial);
-    expect(model.state).toEqual({ tracksLoaded: true });
+    expect(model.state).toEqual({ tracksLoaded: true, soundMenuOpen: false });
   });
 
   it('a sleep timer started at 0 pauses the engine at its first tick', async () => {
@@ -73,5 +80,62 @@ describe('PlayerScreenModel', () => {
     await settle();
     expect(model.controller.isClosed).toBe(true);
     expect(stack.engine.audible).toBe(true);
+  });
+});
+
+describe('PlayerScreenModel sounds', () => {
+  function withSounds(notificationOption: boolean, alarmOption: boolean) {
+    const stack = new FakeAudioStack();
+    const plugin = new FakeRingtonePlugin();
+    const model = new PlayerScreenModel({
+      controller: stack.controller(A),
+      sounds: {
+        plugin,
+        permission: new FakeStoragePermission(),
+        options: { notificationOption, alarmOption },
+      },
+      debugLog: (line) => stack.debugLines.push(line),
+    });
+    model.start({ tracks: playlistTracks(A, 3) });
+    return { model, plugin };
+  }
+
+  it('with the options, one "Set as..." action opens the menu; an entry sets the track, then closes it', async () => {
+    const { model, plugin } = withSounds(true, true);
+    await settle();
+    expect(model.soundActions.map((a) => [a.menuText, a.icon])).toEqual([['Set as...', 0xee3b]]);
+    expect(model.soundEntries.map((e) => e.text)).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    model.soundActions[0].onPress();
+    expect(model.state.soundMenuOpen).toBe(true);
+
+    const setting = model.setSound(RingtoneKind.alarm, true);
+    // The menu stays open while the sound is being set.
+    expect(model.state.soundMenuOpen).toBe(true);
+    await setting;
+    expect(model.state.soundMenuOpen).toBe(false);
+    expect(plugin.calls).toEqual([
+      { op: 'asset', kind: RingtoneKind.alarm, path: playlistTracks(A, 1)[0].path },
+    ]);
+    expect(model.state.snack).toMatchObject({ message: 'Alarm set', error: false });
+  });
+
+  it('without them, the action sets the ringtone at once; a refusal shows the error', async () => {
+    const { model, plugin } = withSounds(false, false);
+    await settle();
+    expect(model.soundActions.map((a) => a.menuText)).toEqual(['Set as ringtone']);
+    expect(model.soundEntries).toEqual([]);
+    plugin.result = false;
+    model.soundActions[0].onPress();
+    await settle();
+    expect(plugin.calls.map((c) => c.kind)).toEqual([RingtoneKind.ringtone]);
+    expect(model.state.snack).toMatchObject({
+      message: 'Error. Something went wrong',
+      error: true,
+    });
+    expect(model.state.soundMenuOpen).toBe(false);
   });
 });

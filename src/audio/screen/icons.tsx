@@ -34,6 +34,9 @@ export const glyphs = {
   down: glyph('keyboard-arrow-down'),
   play: glyph('play-arrow'),
   pause: glyph('pause'),
+  ringtone: glyph('ring-volume'),
+  notification: glyph('notifications-active'),
+  alarm: glyph('alarm'),
 } as const;
 
 const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });

@@ -1,27 +1,30 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
-import { SNACK_BAR_MS } from './playerRules';
 import { usePlayer } from './PlayerContext';
 
-/** The last playback error, in the theme's error colours, for four seconds. */
-export function ErrorSnackBar() {
+/** The screen's last message; errors in the theme's error colours. */
+export function PlayerSnackBar() {
   const { model, theme } = usePlayer();
   const { snack } = useFrameState(model, (a, b) => a.snack !== b.snack);
   const look = useMemo(() => playerLook(theme), [theme]);
+  const paper = useTheme();
+  const colors = snack?.error
+    ? { background: look.error, text: look.onError }
+    : { background: paper.colors.inverseSurface, text: paper.colors.inverseOnSurface };
   return (
     <Snackbar
       key={snack?.serial}
       visible={snack !== undefined}
-      duration={SNACK_BAR_MS}
+      duration={snack?.durationMs}
       onDismiss={() => snack && model.dismissSnack(snack.serial)}
-      style={{ backgroundColor: look.error }}
+      style={{ backgroundColor: colors.background }}
       wrapperStyle={styles.wrapper}
     >
-      <Text style={{ color: look.onError }}>{snack?.message ?? ''}</Text>
+      <Text style={{ color: colors.text }}>{snack?.message ?? ''}</Text>
     </Snackbar>
   );
 }
