@@ -48,14 +48,17 @@ async function openPlaylist(appConfig: AppConfig) {
 }
 
 describe('ActivityFrame app bar', () => {
+  // Once its tracks are loaded a playlist puts its sound action in front of its own (a single
+  // "Set as ringtone" here: the copy with new actions clears the other two sound options).
   it.each([
-    [1, ['Own 1', 'About'], false],
-    [2, ['Own 1', 'Own 2', 'About'], false],
-    [3, ['Own 1', 'Own 2'], true],
+    [1, ['Set as ringtone', 'Own 1', 'About'], false],
+    [2, ['Set as ringtone', 'Own 1'], true],
+    [3, ['Set as ringtone', 'Own 1'], true],
   ])('with %i own actions shows %j, overflow: %s', async (count, buttons, overflow) => {
     const pressed: string[] = [];
     const appConfig = withPlaylist((p) => p.copyWithActions(ownActions(count, pressed)));
     await openPlaylist(appConfig);
+    await screen.findByLabelText('Set as ringtone');
 
     for (const label of buttons) expect(screen.getByLabelText(label)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Own 1'));

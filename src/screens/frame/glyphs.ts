@@ -16,6 +16,11 @@ const MATERIAL_BY_CODE_POINT: ReadonlyMap<number, MaterialGlyphName> = new Map<
   [0xe567, 'search'],
   [0xe33d, 'info'],
   [0xe093, 'arrow-back'],
+  // The playlist's sound actions.
+  [0xee3b, 'menu-open'],
+  [0xe4c9, 'ring-volume'],
+  [0xee78, 'notifications-active'],
+  [0xe072, 'alarm'],
 ]);
 
 /** The vector-icons name of a configured Material code point; undefined when unknown. */
