@@ -2,6 +2,8 @@
 // - cold start to an interactive dashboard vs a blank Expo page that draws one text;
 // - initial JavaScript (gzip) vs a blank Expo page with the same UI stack (Material toolkit and
 //   navigation) and one screen.
+// The blank pages are built with the app's Metro options (their metro.config.js loads the app's),
+// by the same export command; each side is loaded once before the measured runs.
 // Run alone with `npx tsx bench/startup.ts`; set BENCH_APP_DIST to reuse an existing export.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -21,7 +23,7 @@ export interface BenchItem {
 }
 
 const root = resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
 function exportWeb(projectRoot: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -115,6 +117,9 @@ export async function runStartupBench(): Promise<BenchItem[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const [app, plain] = servers;
+    // Warm-up: the first page of a fresh browser also pays for starting its processes and caches.
+    await coldStart(browser, plain.url, '[data-testid="ready"]');
+    await coldStart(browser, app.url, '[aria-label="Rate App"]');
     const appRuns: number[] = [];
     const plainRuns: number[] = [];
     // Alternate so that drift of the machine touches both sides alike.

@@ -1,0 +1,26 @@
+// Metro config: Expo's defaults, plus its graph optimisation and tree shaking for web exports.
+
+/** The platforms this Expo CLI run was asked for with -p/--platform (none: the app's own). */
+function requestedPlatforms(argv = process.argv) {
+  const platforms = [];
+  argv.forEach((arg, i) => {
+    if (arg === '-p' || arg === '--platform') platforms.push(argv[i + 1]);
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms;
+}
+
+// SDK 56 ships these as opt-in flags, read by Expo CLI after it has loaded this file. Production
+// bundles then keep only the exports that are imported (and modules that are used or have side
+// effects), which roughly halves the web bundle. Web-only runs only: native release bundles are
+// left as they were. An explicit value in the environment wins (0 turns them off).
+const platforms = requestedPlatforms();
+if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+// Nothing to change in Metro's own options: Expo CLI merges this over its defaults for the project
+// it builds. A partial config also leaves the defaults of tools that load this file with their own
+// (the artwork harness's web resolver, the bench's reference pages) as they are.
+module.exports = {};
