@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { AudioPlayerScreen } from '../../audio/screen/AudioPlayerScreen';
+import { type ComponentProps, lazy, Suspense } from 'react';
 import { AboutScreen } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import type { AnyActivity } from '../config/activities';
@@ -12,6 +12,20 @@ import { useRuntime } from '../runtime';
 import { useAppConfig } from './context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { throwIfTestFault } from './testFault';
+
+// The player is reached from the first screen: its code (with the playlist panel) loads when it
+// is first shown, not with the first screen. A failed load ends in the route's error boundary.
+const LazyAudioPlayerScreen = lazy(() =>
+  import('../../audio/screen/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })),
+);
+
+function AudioPlayerScreen(props: ComponentProps<typeof LazyAudioPlayerScreen>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAudioPlayerScreen {...props} />
+    </Suspense>
+  );
+}
 
 /** The screen of an activity, chosen by its kind. */
 function ActivityScreen({ activity }: { activity: AnyActivity }) {
