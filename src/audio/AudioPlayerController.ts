@@ -233,6 +233,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.play();
     this.subscribePlaying(running);
     this.cancel('artwork');
+    // The icon's fetch and write would compete with the first track's; it waits for the open.
+    await running.initialised;
+    if (this.service !== running || this.isClosed) return;
     await this.setDefaultArtwork();
     this.subscribeArtwork(running);
   }

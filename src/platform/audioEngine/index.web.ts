@@ -37,6 +37,10 @@ class HtmlAudioBackend implements PlayerBackend {
   private readonly audio: HTMLAudioElement;
   private pending: { reject: (e: Error) => void; cleanup: () => void } | null = null;
   private readonly off: (() => void)[] = [];
+  /** The element starts playing a source given to it before its metadata is in. */
+  readonly playsWhileLoading = true;
+  /** The element still holds the source before the one being resolved. */
+  private resolving = false;
 
   constructor(
     private readonly listener: BackendListener,
@@ -66,6 +70,7 @@ class HtmlAudioBackend implements PlayerBackend {
 
   async load(uri: string): Promise<void> {
     this.pending?.reject(new AbortError('Superseded by a newer load'));
+    this.resolving = false;
     const audio = this.audio;
     let aborted: Error | null = null;
     const mine = {
@@ -75,7 +80,19 @@ class HtmlAudioBackend implements PlayerBackend {
       cleanup: () => {},
     };
     this.pending = mine;
-    const target = await this.resolveSource(uri);
+    // A plain URL is set at once: a turn of the event loop here delays the fetch.
+    const resolved = this.resolveSource(uri);
+    let target: string | number;
+    if (typeof resolved === 'object') {
+      this.resolving = true;
+      try {
+        target = await resolved;
+      } finally {
+        if (this.pending === mine) this.resolving = false;
+      }
+    } else {
+      target = resolved;
+    }
     if (aborted) throw aborted;
     if (typeof target !== 'string') throw new Error(`Cannot open ${uri} in the browser`);
     return new Promise<void>((resolve, reject) => {
@@ -99,12 +116,14 @@ class HtmlAudioBackend implements PlayerBackend {
       mine.cleanup = cleanup;
       audio.addEventListener('loadedmetadata', loaded);
       audio.addEventListener('error', failed);
+      // Setting src starts the load; a load() after it would restart it.
       audio.src = target;
-      audio.load();
     });
   }
 
   play(): Promise<void> {
+    // The open plays the new source once it is set.
+    if (this.resolving) return Promise.resolve();
     return this.audio.play();
   }
   pause(): void {

@@ -16,6 +16,11 @@ export interface PlayerBackend {
   /** Opens one source; resolves once it can play, rejects when it cannot. */
   load(uri: string, index: number): Promise<void>;
   play(): Promise<void> | void;
+  /**
+   * `play` may be called while a load is in flight (from the start of the source): playback
+   * then starts as soon as the platform can, without waiting for the load to resolve.
+   */
+  readonly playsWhileLoading?: boolean;
   pause(): void;
   seekTo(position: Duration): Promise<void> | void;
   setSpeed(speed: number): void;
@@ -59,6 +64,8 @@ export class QueueEngine<T> implements AudioEngine<T> {
   private released = false;
   /** Bumped by every open, so a superseded open drops its result. */
   private openToken = 0;
+  /** The position the open in flight starts at. */
+  private openingAt: Duration = 0;
   private lastPosition: Duration = 0;
 
   private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
@@ -168,8 +175,11 @@ export class QueueEngine<T> implements AudioEngine<T> {
     }
     if (!this.opened) {
       this.publish();
-      // An open in flight starts playback when it is done.
-      if (this.phase === ProcessingPhase.loading) return;
+      // An open in flight starts playback when it is done (or now, where the backend can).
+      if (this.phase === ProcessingPhase.loading) {
+        this.startWhileLoading();
+        return;
+      }
       const outcome = await this.open(this.lastPosition);
       if (outcome instanceof Error) this.report(outcome);
       return;
@@ -337,11 +347,14 @@ export class QueueEngine<T> implements AudioEngine<T> {
     const index = this.index!;
     this.opened = false;
     this.phase = ProcessingPhase.loading;
+    this.openingAt = position;
     this.durationSubject.next(undefined);
     this.positionSubject.next(position);
+    const loading = this.backend.load(this.sources[index].uri, index);
+    this.startWhileLoading();
     this.publish();
     try {
-      await this.backend.load(this.sources[index].uri, index);
+      await loading;
       if (token !== this.openToken) return undefined;
       this.opened = true;
       this.backend.setSpeed(this.speed);
@@ -361,6 +374,20 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.publish();
     if (this.playingFlag) await this.startBackend();
     return undefined;
+  }
+
+  /**
+   * Starts the backend on the source being opened, so that it plays as soon as it can. Failures
+   * are the open's to report: it calls `startBackend` again once the source is open.
+   */
+  private startWhileLoading(): void {
+    if (!this.backend.playsWhileLoading || !this.playingFlag || this.openingAt > 0) return;
+    try {
+      this.backend.setSpeed(this.speed);
+      Promise.resolve(this.backend.play()).catch(() => {});
+    } catch {
+      // As above.
+    }
   }
 
   private async startBackend(): Promise<void> {
