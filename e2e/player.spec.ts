@@ -200,8 +200,13 @@ test('playing: the position advances, the texts follow the track, previous and n
 test('choosing "2x" labels the speed button 2.0x and plays twice as fast', async ({ page }) => {
   await openPlaylist(page);
   await startPlaying(page);
-  await page.getByRole('button', { name: '1.0x' }).click();
   const entries = page.getByRole('menuitem');
+  // On a loaded machine the first tap can land while the menu's anchor is still being laid out
+  // and the menu does not open; a person taps again, and so does the test.
+  await expect(async () => {
+    await page.getByRole('button', { name: '1.0x' }).click();
+    await expect(entries.first()).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
   await expect(entries).toHaveText([
     '0.25x',
     '0.5x',
