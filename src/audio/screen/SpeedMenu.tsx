@@ -1,6 +1,6 @@
-import { memo, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Menu, Tooltip } from 'react-native-paper';
+import { memo, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Tooltip } from 'react-native-paper';
 
 import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
@@ -8,22 +8,36 @@ import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
 import { SPEED_TOOLTIP, speedEntries, speedLabel } from './speed';
 
-/** The speed button and its menu of eight speeds, chosen only while the playlist is active. */
+interface Anchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The speed button and its menu of eight speeds, chosen only while the playlist is active.
+ * The menu is a plain popup over the button: the toolkit's anchored menu, measured while the
+ * player redraws every frame, could stay measuring and never open.
+ */
 export const SpeedMenu = memo(function SpeedMenu() {
   const { controller, theme } = usePlayer();
   const state = useFrameState(controller, rebuildWhen.speed);
   const look = useMemo(() => playerLook(theme), [theme]);
-  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const button = useRef<View>(null);
+  const { height } = useWindowDimensions();
   const label = speedLabel(state.speed);
   const labelStyle = theme.textTheme.labelLarge?.toTextStyle();
 
+  const open = () => {
+    const view = button.current;
+    if (!view) return;
+    view.measureInWindow((x, y) => setAnchor({ x, y }));
+  };
+  const close = () => setAnchor(null);
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="top"
-      contentStyle={{ backgroundColor: look.surface }}
-      anchor={
+    <>
+      <View ref={button} collapsable={false}>
         <Tooltip title={SPEED_TOOLTIP}>
           <Button
             mode="text"
@@ -31,33 +45,79 @@ export const SpeedMenu = memo(function SpeedMenu() {
             textColor={look.foreground}
             labelStyle={[labelStyle, styles.label, { color: look.foreground }]}
             style={styles.button}
-            onPress={() => setOpen(true)}
+            onPress={open}
             accessibilityLabel={label}
             accessibilityHint={SPEED_TOOLTIP}
           >
             {label}
           </Button>
         </Tooltip>
-      }
-    >
-      {speedEntries.map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          disabled={!state.isActive}
-          titleStyle={{ color: state.isActive ? look.onSurface : look.disabled }}
-          accessibilityLabel={entry.label}
-          onPress={() => {
-            setOpen(false);
-            void controller.setSpeed(entry.value);
-          }}
-        />
-      ))}
-    </Menu>
+      </View>
+      {anchor && (
+        <Modal transparent visible onRequestClose={close}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="Close menu"
+            accessibilityRole="button"
+          />
+          <View
+            role="menu"
+            aria-label={SPEED_TOOLTIP}
+            style={[
+              styles.menu,
+              // Opens upwards from the button's top edge: the button sits at the bottom.
+              {
+                left: anchor.x,
+                bottom: Math.max(0, height - anchor.y),
+                backgroundColor: look.surface,
+              },
+            ]}
+          >
+            {speedEntries.map((entry) => (
+              <Pressable
+                key={entry.label}
+                role="menuitem"
+                accessibilityLabel={entry.label}
+                disabled={!state.isActive}
+                aria-disabled={!state.isActive}
+                onPress={() => {
+                  close();
+                  void controller.setSpeed(entry.value);
+                }}
+                style={({ pressed }) => [
+                  styles.entry,
+                  pressed && { backgroundColor: look.highlight },
+                ]}
+              >
+                <Text
+                  style={[styles.text, { color: state.isActive ? look.onSurface : look.disabled }]}
+                >
+                  {entry.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Modal>
+      )}
+    </>
   );
 });
 
 const styles = StyleSheet.create({
   button: { minWidth: 64 },
   label: { marginHorizontal: 8, fontVariant: ['tabular-nums'] },
+  menu: {
+    position: 'absolute',
+    minWidth: 112,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  entry: { justifyContent: 'center', height: 48, paddingHorizontal: 16 },
+  text: { fontSize: 16 },
 });
