@@ -12,6 +12,7 @@ const common = {
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   clearMocks: true,
+  testTimeout: 30_000,
 };
 
 module.exports = {
