@@ -2,25 +2,15 @@
 // `HTMLAudioElement.play()` of the same file in the same run. Each measurement runs in a fresh
 // browser context, so both sides fetch the file from the loopback server once.
 // Run alone with `npx tsx bench/player.ts`; set BENCH_APP_DIST to reuse an existing export.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { type BenchItem, median, root, serve } from './lib/common';
 
-export interface BenchItem {
-  readonly name: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly reference: number;
-  readonly ratio: number;
-  readonly goal?: string;
-}
-
-const root = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const GOAL = 1.2;
 const description = JSON.parse(readFileSync(join(root, 'app-description', 'app.json'), 'utf8')) as {
@@ -29,37 +19,6 @@ const description = JSON.parse(readFileSync(join(root, 'app-description', 'app.j
 };
 const playlistTitle = description.activities.find((a) => a.kind === 'audioPlayer')!.title;
 const switchHost = new URL(description.adSwitch.baseUrl).hostname;
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function serve(dir: string): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'e2e/serve.mjs'), dir, String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((done, fail) => {
-    child.once('error', fail);
-    child.once('exit', (code) => fail(new Error(`server for ${dir} exited with ${code}`)));
-    child.stdout!.once('data', () => done());
-  });
-  return { url: `http://127.0.0.1:${port}/`, process: child };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** A fresh context of a returning user with ads off. */
 async function freshContext(browser: Browser) {

@@ -5,6 +5,7 @@
 import Fuse from 'fuse.js';
 
 import { searchActivities } from '../src/screens/search/searchActivities';
+import { median } from './lib/common';
 
 interface Activity {
   readonly title: string;
@@ -65,12 +66,6 @@ function fuseKeystroke(query: string, activities: readonly Activity[]) {
     for (const activity of index.get(keys[refIndex])!) found.add(activity);
   }
   return [...found];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export async function searchKeystroke() {

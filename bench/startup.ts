@@ -5,24 +5,15 @@
 // The blank pages are built with the app's Metro options (their metro.config.js loads the app's),
 // by the same export command; each side is loaded once before the measured runs.
 // Run alone with `npx tsx bench/startup.ts`; set BENCH_APP_DIST to reuse an existing export.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { type BenchItem, median, root, serve } from './lib/common';
 
-export interface BenchItem {
-  readonly name: string;
-  readonly value: number;
-  readonly unit: string;
-  readonly reference: number;
-  readonly ratio: number;
-}
-
-const root = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
 function exportWeb(projectRoot: string, outDir: string): void {
@@ -31,31 +22,6 @@ function exportWeb(projectRoot: string, outDir: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function serve(dir: string): Promise<{ url: string; process: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'e2e/serve.mjs'), dir, String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((done, fail) => {
-    child.once('error', fail);
-    child.once('exit', (code) => fail(new Error(`server for ${dir} exited with ${code}`)));
-    child.stdout!.once('data', () => done());
-  });
-  return { url: `http://127.0.0.1:${port}/`, process: child };
 }
 
 /** Milliseconds from navigation start until `selector` is in the page and visible. */
@@ -78,12 +44,6 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   const ms = (await handle.jsonValue()) as number;
   await context.close();
   return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Gzip bytes of the scripts that index.html loads before anything else. */
