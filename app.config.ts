@@ -34,6 +34,7 @@ const plugins: Plugin[] = [
   ['expo-tracking-transparency', { userTrackingPermission: appInfo.userTrackingPermission }],
   'expo-screen-orientation',
   '@react-native-firebase/app',
+  './plugins/withFirebaseConfigure',
   ['@sentry/react-native/expo', crashReportBuildSettings()],
   './plugins/withStaticFrameworks',
 ];

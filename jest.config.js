@@ -1,10 +1,18 @@
-// watchPlugins is a top-level option only; keep it out of the projects.
-const { watchPlugins: _w1, ...ios } = require('jest-expo/ios/jest-preset');
-const { watchPlugins: _w2, ...web } = require('jest-expo/web/jest-preset');
+// watchPlugins and passWithNoTests are top-level options only; keep them out of the projects.
+const {
+  watchPlugins: _w1,
+  passWithNoTests: _p1,
+  ...ios
+} = require('jest-expo/ios/jest-preset');
+const {
+  watchPlugins: _w2,
+  passWithNoTests: _p2,
+  ...web
+} = require('jest-expo/web/jest-preset');
 
 // Packages shipped untranspiled (ESM or Flow) that Jest must run through Babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-google-mobile-ads|react-native-flurry-sdk|@react-native-firebase/.*|@noble/.*|@scure/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-google-mobile-ads|react-native-flurry-sdk|@react-native-firebase/.*|@noble/.*|@scure/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
 ];
 
 const common = {
@@ -12,10 +20,11 @@ const common = {
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   clearMocks: true,
-  testTimeout: 30_000,
+  resolver: '<rootDir>/tools/jest/resolver.js',
 };
 
 module.exports = {
+  testTimeout: 30_000,
   projects: [
     {
       ...ios,

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,12 +19,16 @@ test.beforeAll(async () => {
     format: 'iife',
     target: 'chrome120',
     outfile: join(folder, 'harness.js'),
-    alias: { 'react-native': 'react-native-web' },
+    alias: {
+      'react-native': 'react-native-web',
+      'node:async_hooks': join(__dirname, 'harness/asyncHooks.ts'),
+    },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     loader: { '.js': 'jsx', '.png': 'dataurl', '.ttf': 'dataurl' },
     jsx: 'automatic',
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
     logLevel: 'silent',
+    plugins: [typeDeclarationsOnly],
   });
   await writeFile(
     join(folder, 'index.html'),
@@ -33,6 +37,21 @@ test.beforeAll(async () => {
   );
   served = await serveFolder(folder);
 });
+
+/**
+ * The native-modules core ships its global type declarations as a module that only imports
+ * types; Metro's CommonJS transform reads the missing names as undefined, esbuild refuses them.
+ */
+const typeDeclarationsOnly: Plugin = {
+  name: 'type-declarations-only',
+  setup(b) {
+    b.onResolve({ filter: /\/ts-declarations\/global$/ }, (args) => ({
+      path: args.path,
+      namespace: 'type-declarations-only',
+    }));
+    b.onLoad({ filter: /.*/, namespace: 'type-declarations-only' }, () => ({ contents: '' }));
+  },
+};
 
 test.afterAll(async () => {
   await served?.close();

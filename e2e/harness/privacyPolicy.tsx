@@ -1,6 +1,6 @@
 // A page with the policy dialog alone, over hostile HTML: nothing in the policy text may run.
 import { base64, utf8 } from '@scure/base';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,7 +63,8 @@ root.id = 'root';
 root.style.height = '100vh';
 document.body.appendChild(root);
 AppRegistry.registerComponent('harness', () => Harness);
-AppRegistry.runApplication('harness', { rootTag: root });
+// react-native-web mounts into a DOM element where the native types expect a root tag.
+AppRegistry.runApplication('harness', { rootTag: root as unknown as RootTag, initialProps: {} });
 void gate.checkAgreement().then(() => {
   document.title = 'privacy harness ready';
 });

@@ -10,6 +10,11 @@ import {
 } from './assertions';
 import { readExpected } from './check';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is CommonJS
+const { addFirebaseConfigure } = require('../../plugins/withFirebaseConfigure') as {
+  addFirebaseConfigure: (source: string) => string;
+};
+
 const expected: Expected = {
   applicationId: 'com.example.player',
   version: '1.1.0',
@@ -72,6 +77,22 @@ function infoPlist(patch: Record<string, string> = {}): string {
   return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${body}</dict></plist>`;
 }
 
+/** The launch method of the project template's Swift app delegate, as prebuild writes it. */
+const TEMPLATE_APP_DELEGATE = `internal import Expo
+import React
+
+@main
+class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider {
+  public override func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    reactNativeFactory = factory
+    return super.application(application, didFinishLaunchingWithOptions: launchOptions)
+  }
+}
+`;
+
 const ios = (patch: Partial<IosFiles> = {}): IosFiles => ({
   infoPlist: infoPlist(),
   pbxproj:
@@ -80,6 +101,7 @@ const ios = (patch: Partial<IosFiles> = {}): IosFiles => ({
     '<plist version="1.0"><dict><key>BUNDLE_ID</key><string>com.example.player</string></dict></plist>',
   sentryProperties: 'defaults.url=https://sentry.io/',
   podfileProperties: JSON.stringify({ 'ios.useFrameworks': 'static' }),
+  appDelegate: addFirebaseConfigure(TEMPLATE_APP_DELEGATE),
   ...patch,
 });
 
@@ -166,8 +188,45 @@ describe('iOS project check', () => {
       { podfileProperties: '{}' },
       'Podfile.properties.json ios.useFrameworks is undefined, expected "static"',
     ],
+    [
+      'Firebase never configured (the import alone)',
+      {
+        appDelegate: TEMPLATE_APP_DELEGATE.replace(
+          'import React',
+          'import FirebaseCore\nimport React',
+        ),
+      },
+      'AppDelegate.swift: no FirebaseApp.configure()',
+    ],
+    [
+      'Firebase configured after the launch hands over',
+      {
+        appDelegate: addFirebaseConfigure(TEMPLATE_APP_DELEGATE).replace(
+          /(\s*FirebaseApp\.configure\(\))(\n.*return super[^\n]*)/,
+          '$2$1',
+        ),
+      },
+      'AppDelegate.swift: FirebaseApp.configure() comes after the launch hands over',
+    ],
   ])('finds %s', (_, patch, problem) => {
     expect(iosProblems(ios(patch), expected)).toEqual([problem]);
+  });
+});
+
+describe('Firebase launch plugin', () => {
+  it('configures Firebase right before the launch hands over, once', () => {
+    const once = addFirebaseConfigure(TEMPLATE_APP_DELEGATE);
+    expect(once).toContain(
+      '    FirebaseApp.configure()\n    return super.application(application, didFinishLaunchingWithOptions: launchOptions)',
+    );
+    expect(once).toMatch(/^internal import Expo\nimport FirebaseCore$/m);
+    expect(addFirebaseConfigure(once)).toBe(once);
+  });
+
+  it('refuses an app delegate it has no place in', () => {
+    expect(() => addFirebaseConfigure('class AppDelegate {}')).toThrow(
+      'AppDelegate.swift: no launch return to put FirebaseApp.configure() before',
+    );
   });
 });
 

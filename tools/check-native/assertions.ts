@@ -27,6 +27,7 @@ export interface IosFiles {
   readonly googleServiceInfo: string | null;
   readonly sentryProperties: string | null;
   readonly podfileProperties: string;
+  readonly appDelegate: string;
 }
 
 const REQUIRED_PERMISSIONS = [
@@ -168,6 +169,7 @@ export function iosProblems(files: IosFiles, expected: Expected): string[] {
     );
   }
   problems.push(...tokenProblems('ios/sentry.properties', files.sentryProperties));
+  problems.push(...firebaseLaunchProblems(files.appDelegate));
 
   const pods = JSON.parse(files.podfileProperties) as Record<string, unknown>;
   expectEqual(
@@ -177,6 +179,19 @@ export function iosProblems(files: IosFiles, expected: Expected): string[] {
     'static',
   );
   return problems;
+}
+
+/** Firebase is configured at launch, before the app delegate hands over to React Native. */
+function firebaseLaunchProblems(appDelegate: string): string[] {
+  const configure = appDelegate.indexOf('FirebaseApp.configure()');
+  const handOver = appDelegate.search(/return super\.application\(application, didFinishLaunching/);
+  if (configure < 0) return ['AppDelegate.swift: no FirebaseApp.configure()'];
+  if (!/^import FirebaseCore$/m.test(appDelegate))
+    return ['AppDelegate.swift: no import FirebaseCore'];
+  if (handOver >= 0 && configure > handOver) {
+    return ['AppDelegate.swift: FirebaseApp.configure() comes after the launch hands over'];
+  }
+  return [];
 }
 
 /** The crash-report SDK's build settings must name no auth token: it comes from the environment. */

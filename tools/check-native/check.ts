@@ -3,7 +3,7 @@
  * the project, and checks that they carry the permissions, entries and settings the app needs.
  * The working tree is never touched; the temporary folder is removed at the end.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -17,7 +17,6 @@ import {
 } from './assertions';
 
 const ROOT = path.resolve(__dirname, '../..');
-const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 /** Not part of what prebuild reads: installed packages (linked instead), output, history. */
 const LEFT_OUT = new Set([
   'node_modules',
@@ -67,28 +66,13 @@ function copyProject(root: string, target: string): void {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
 
-/** The installed project template as the tarball `--template` takes (a `package/` folder). */
-function packTemplate(root: string, work: string): string {
-  const staging = path.join(work, 'template');
-  fs.cpSync(path.join(root, 'node_modules', TEMPLATE_PACKAGE), path.join(staging, 'package'), {
-    recursive: true,
-    filter: (source) => path.basename(source) !== 'node_modules',
-  });
-  const tarball = path.join(work, 'template.tgz');
-  execFileSync('tar', ['-czf', tarball, '-C', staging, 'package']);
-  return tarball;
-}
-
 /** Runs prebuild in `project`; a failure carries its output. */
-function prebuild(
-  project: string,
-  template: string,
-  started: (child: ChildProcess) => void,
-): Promise<void> {
+function prebuild(project: string, started: (child: ChildProcess) => void): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const child = spawn(
     process.execPath,
-    [cli, 'prebuild', '--no-install', '--platform', 'all', '--template', template],
+    // The project template is the one inside the installed expo package.
+    [cli, 'prebuild', '--no-install', '--platform', 'all'],
     {
       cwd: project,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -138,6 +122,7 @@ function iosFiles(project: string): IosFiles {
     googleServiceInfo: readIfThere(path.join(ios, app, 'GoogleService-Info.plist')),
     sentryProperties: readIfThere(path.join(ios, 'sentry.properties')),
     podfileProperties: read(path.join(ios, 'Podfile.properties.json')),
+    appDelegate: read(path.join(ios, app, 'AppDelegate.swift')),
   };
 }
 
@@ -164,7 +149,7 @@ async function main(): Promise<number> {
     const project = path.join(work, 'project');
     copyProject(ROOT, project);
     try {
-      await prebuild(project, packTemplate(ROOT, work), (c) => (child = c));
+      await prebuild(project, (c) => (child = c));
     } catch (error) {
       console.error(error instanceof Error ? error.message : error);
       return 1;

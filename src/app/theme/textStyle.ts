@@ -47,11 +47,12 @@ export class TextStyleConfig implements TextStyleFields {
    * would make Android and browsers embolden an already bold face.
    */
   toTextStyle(): TextStyle {
-    const style: TextStyle = { fontStyle: 'normal' };
-    if (this.color !== undefined) style.color = toCss(this.color);
-    if (this.fontSize !== undefined) style.fontSize = this.fontSize;
-    if (this.fontFamily !== undefined) style.fontFamily = this.fontFamily;
-    return style;
+    return {
+      fontStyle: 'normal',
+      ...(this.color !== undefined && { color: toCss(this.color) }),
+      ...(this.fontSize !== undefined && { fontSize: this.fontSize }),
+      ...(this.fontFamily !== undefined && { fontFamily: this.fontFamily }),
+    };
   }
 
   private fields(): TextStyleFields {

@@ -7,6 +7,7 @@ import {
   Text,
   type TextStyle,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useFrameState } from '../screen/frameBatch';
@@ -71,7 +72,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
   );
   const look = useMemo(() => playerLook(theme), [theme]);
   const rowStyle = useMemo(() => theme.textTheme.bodyLarge?.toTextStyle(), [theme]);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const scrolledInitially = useRef(false);
   const closed = status === 'dismissed';
 

@@ -1,5 +1,13 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type HostInstance,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Tooltip } from 'react-native-paper';
 
 import { useFrameState } from './frameBatch';
@@ -23,7 +31,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
   const state = useFrameState(controller, rebuildWhen.speed);
   const look = useMemo(() => playerLook(theme), [theme]);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   const { height } = useWindowDimensions();
   const label = speedLabel(state.speed);
   const labelStyle = theme.textTheme.labelLarge?.toTextStyle();

@@ -1,10 +1,4 @@
-import {
-  captureException,
-  init,
-  reactNavigationIntegration,
-  setTag,
-  setUser,
-} from '@sentry/react-native';
+import { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/react-native';
 
 import { devLog, errorText } from '../../lib/log';
 import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
@@ -20,8 +14,6 @@ type SdkBeforeSend = NonNullable<SdkOptions['beforeSend']>;
 type SdkEvent = Parameters<SdkBeforeSend>[0];
 type SdkHint = Parameters<SdkBeforeSend>[1];
 type SdkIntegrations = Extract<NonNullable<SdkOptions['integrations']>, readonly unknown[]>;
-type NavigationIntegration = ReturnType<typeof reactNavigationIntegration>;
-
 /**
  * The SDK's own catchers of uncaught errors, timer and listener wrappers, and the filter of
  * repeated events. The process error handler is the one route of uncaught errors into
@@ -43,13 +35,12 @@ export interface SentryCrashReportingOptions {
 }
 
 /**
- * What a route change looks like to the SDK's React Navigation integration: a container that
- * emits a dispatch and a state change and answers the route now on top. Fed by the root
- * navigator's pushes and pops, so the integration records them as navigation breadcrumbs.
+ * Route changes as navigation breadcrumbs on the next report. The SDK's own navigation
+ * integration is left out: it opens a span per navigation (with listeners and timers that
+ * outlive it) for tracing, which this app does not use.
  */
-class NavigationFeed implements RouteObserver {
-  private readonly listeners = new Map<string, Set<(event?: unknown) => void>>();
-  private current: { key: string; name: string } | undefined;
+class NavigationBreadcrumbs implements RouteObserver {
+  private current: string | undefined;
 
   didPush(route: RouteInfo): void {
     this.show(route);
@@ -59,26 +50,16 @@ class NavigationFeed implements RouteObserver {
     this.show(previous);
   }
 
-  addListener(type: string, listener: (event?: unknown) => void): () => void {
-    const set = this.listeners.get(type) ?? new Set();
-    set.add(listener);
-    this.listeners.set(type, set);
-    return () => set.delete(listener);
-  }
-
-  getCurrentRoute(): { key: string; name: string } | undefined {
-    return this.current;
-  }
-
   private show(route: RouteInfo | undefined): void {
     if (route?.name === undefined) return;
-    this.current = { key: route.key ?? route.name, name: route.name };
-    this.emit('__unsafe_action__', { data: { noop: false } });
-    this.emit('state');
-  }
-
-  private emit(type: string, event?: unknown): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener(event);
+    const from = this.current;
+    this.current = route.name;
+    addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      message: `Navigation to ${route.name}`,
+      data: { from, to: route.name },
+    });
   }
 }
 
@@ -96,8 +77,6 @@ function withStack(error: unknown, stack: string): Error {
 
 /** Crash reports through the crash-report SDK; the same SDK runs on the phones and in the browser. */
 export class SentryCrashReporting implements CrashReporting {
-  private readonly navigation: NavigationIntegration = reactNavigationIntegration();
-
   constructor(private readonly options: SentryCrashReportingOptions = {}) {}
 
   async init(
@@ -129,9 +108,7 @@ export class SentryCrashReporting implements CrashReporting {
   }
 
   createNavigationObserver(): RouteObserver {
-    const feed = new NavigationFeed();
-    this.navigation.registerNavigationContainer(feed);
-    return feed;
+    return new NavigationBreadcrumbs();
   }
 
   private sdkOptions(settings: CrashReportOptions): SdkOptions {
@@ -150,7 +127,6 @@ export class SentryCrashReporting implements CrashReporting {
       }),
       integrations: (defaults: SdkIntegrations) => [
         ...defaults.filter((integration) => !INTEGRATIONS_LEFT_OUT.includes(integration.name)),
-        this.navigation,
       ],
       ...(this.options.transport && { transport: this.options.transport }),
     };

@@ -1,5 +1,3 @@
-import type { ErrorUtils } from 'react-native';
-
 import { stackOf } from './stack';
 import type { ErrorHandler, ProcessErrors } from './types';
 
@@ -7,6 +5,11 @@ interface RejectionTrackingOptions {
   allRejections: boolean;
   onUnhandled: (id: number, rejection: unknown) => void;
   onHandled: (id: number) => void;
+}
+
+/** The part of React Native's global error utilities that we use. */
+interface ErrorUtils {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
 interface Hermes {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AboutActivity } from '../../app/config/activities';
@@ -17,7 +17,7 @@ export interface AboutScreenProps {
 export function AboutScreen({ activity }: AboutScreenProps) {
   const appConfig = useAppConfig();
   const runtime = useRuntime();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const text = appConfig.themeFor(activity).textTheme;
 
   return (

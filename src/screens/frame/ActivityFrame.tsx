@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
@@ -149,7 +150,7 @@ export interface DashboardFrameProps {
  */
 export function DashboardFrame({ activity, children }: DashboardFrameProps) {
   const frame = useFrame(activity);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const positions = useRef(new Map<string, number>());
   const showsResults = frame.search.showsResults;
   const showingResults = useRef(showsResults);
