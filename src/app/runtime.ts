@@ -16,6 +16,7 @@ import type { MediaSession } from '../platform/mediaSession/types';
 import type { StoragePermission } from '../platform/permissions/types';
 import type { RingtonePlugin } from '../platform/ringtone/types';
 import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
+import { appLifecycle, type AppLifecycle } from '../platform/lifecycle';
 import { createUrlOpener, type UrlOpener } from '../platform/linking';
 import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
 import { createUsageAnalytics, type UsageAnalytics } from '../platform/usageAnalytics';
@@ -31,6 +32,8 @@ export interface RuntimePorts {
   readonly usageAnalytics: UsageAnalytics;
   readonly storeLoader: KeyValueStoreLoader;
   readonly clock: Clock;
+  /** The app's moves between foreground and background. */
+  readonly lifecycle: AppLifecycle;
   /** Makes the engine of each new playback service. */
   readonly audioEngines: AudioEngineFactory;
   /** The background media session: notification, lock screen and headset controls. */
@@ -122,6 +125,7 @@ export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRunt
       usageAnalytics: overrides.usageAnalytics ?? createUsageAnalytics(),
       storeLoader: overrides.storeLoader ?? createKeyValueStoreLoader(),
       clock: overrides.clock ?? systemClock,
+      lifecycle: overrides.lifecycle ?? appLifecycle,
       audioEngines: overrides.audioEngines,
       mediaSession: overrides.mediaSession,
       assets: overrides.assets,

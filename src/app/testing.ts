@@ -5,6 +5,7 @@ import { FakeAudioEngineFactory } from '../platform/audioEngine/fake';
 import { FakeCrashReporting } from '../platform/crashReporting/fake';
 import { FakeTempFiles } from '../platform/files/fake';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeUrlOpener } from '../platform/linking/fake';
 import { FakeMediaSession } from '../platform/mediaSession/fake';
 import { FakeStoragePermission } from '../platform/permissions/fake';
@@ -20,6 +21,7 @@ export interface TestFakes {
   readonly crashReporting: FakeCrashReporting;
   readonly usageAnalytics: FakeUsageAnalytics;
   readonly store: FakeKeyValueStore;
+  readonly lifecycle: FakeLifecycle;
   readonly audioEngines: FakeAudioEngineFactory;
   readonly mediaSession: FakeMediaSession;
   readonly assets: FakeAssetLoader;
@@ -43,6 +45,7 @@ export function createTestRuntime(
     crashReporting: new FakeCrashReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
     store: new FakeKeyValueStore(options.store),
+    lifecycle: new FakeLifecycle(),
     audioEngines: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     assets: new FakeAssetLoader(),
@@ -59,6 +62,7 @@ export function createTestRuntime(
       usageAnalytics: fakes.usageAnalytics,
       storeLoader: fakes.store,
       clock: systemClock,
+      lifecycle: fakes.lifecycle,
       audioEngines: fakes.audioEngines,
       mediaSession: fakes.mediaSession,
       assets: fakes.assets,

@@ -166,17 +166,87 @@ describe('starting playback', () => {
     await pressPlay(b);
     expect(stack.tracker.activePlaylistId).toBe(B);
     expect([a.state.isActive, b.state.isActive]).toEqual([false, true]);
-    // Stopped and disposed; the holder's own stop of it then finds a released engine.
+    // Stopped and released once, before the new one opens.
     expect(first.calls.slice(first.calls.indexOf('pause'))).toEqual([
       'pause',
       'seek 0',
       'stop',
       'release',
-      'seek 0',
-      'stop',
     ]);
     expect(first.isReleased).toBe(true);
     expect(stack.engine.sequence[0].uri).toContain('audioplayer_2');
+  });
+
+  it('a second tap while the start is in flight joins it: one service, one engine', async () => {
+    const stack = new FakeAudioStack();
+    const c = await openScreen(stack);
+    const first = c.playPressed(A, c.state.loadedItems);
+    const second = c.playPressed(A, c.state.loadedItems);
+    await Promise.all([first, second]);
+    await settle();
+    expect(stack.session.starts).toBe(1);
+    expect(stack.engines.engines).toHaveLength(1);
+    expect(stack.engine.audible).toBe(true);
+  });
+
+  it('two playlists started at once leave one service; the other is stopped and released', async () => {
+    const stack = new FakeAudioStack();
+    const a = await openScreen(stack, A);
+    const b = await openScreen(stack, B);
+    await Promise.all([
+      a.playPressed(A, a.state.loadedItems),
+      b.playPressed(B, b.state.loadedItems),
+    ]);
+    await settle();
+    const [ea, eb] = stack.engines.engines;
+    expect(stack.engine).toBe(eb);
+    expect([ea.isReleased, eb.isReleased]).toEqual([true, false]);
+    expect(stack.tracker.activePlaylistId).toBe(B);
+  });
+
+  it('a superseded controller sends nothing to the service of another playlist', async () => {
+    const stack = new FakeAudioStack();
+    const a = await openScreen(stack, A);
+    const b = await openScreen(stack, B);
+    await pressPlay(a);
+    await pressPlay(b);
+    const calls = [...stack.engine.calls];
+    await a.play();
+    await a.pause();
+    await a.seek(5_000);
+    await a.setSpeed(2);
+    await a.toggleRepeat();
+    await a.jumpToItem(3);
+    await a.skipToNext();
+    await a.refreshArtwork();
+    await settle();
+    expect(stack.engine.calls).toEqual(calls);
+    expect(stack.service.currentItem?.artUri).toBeUndefined();
+  });
+
+  it("a controller attaching to a running service shows the engine's speed and repeat", async () => {
+    const stack = new FakeAudioStack();
+    const first = await openScreen(stack);
+    await pressPlay(first);
+    await first.setSpeed(1.5);
+    await first.toggleRepeat();
+    first.close();
+    const again = await openScreen(stack);
+    await settle();
+    expect(again.state).toMatchObject({ speed: 1.5, loopSetting: LoopSetting.one, isActive: true });
+  });
+
+  it('when no track can be opened the screen shows Play and a track error', async () => {
+    const stack = new FakeAudioStack();
+    stack.engines.onCreate = (e) => e.failLoadAt(0, 1, 2, 3, 4, 5, 6, 7);
+    const c = await openScreen(stack, A, 8);
+    await pressPlay(c);
+    expect(c.state).toMatchObject({
+      playing: false,
+      activeStatus: ActivePlayerStatus.error,
+      error: { ...trackError, track: 'Track 1' },
+    });
+    expect(stack.engine.audible).toBe(false);
   });
 
   it('a controller created for the playing playlist attaches without restarting', async () => {
@@ -235,8 +305,9 @@ describe('following the service', () => {
     };
     stack.engine.emitPlaybackError();
     stack.engine.emitPlaybackError();
-    expect(c.state).toMatchObject({ activeStatus: ActivePlayerStatus.error, error: trackError });
-    expect(handled).toEqual([['handleError', { error: trackError }]]);
+    const named = { ...trackError, track: 'Track 1' };
+    expect(c.state).toMatchObject({ activeStatus: ActivePlayerStatus.error, error: named });
+    expect(handled).toEqual([['handleError', { error: named }]]);
   });
 
   it('relays speed, repeat, seek and the track length to the service', async () => {
@@ -293,6 +364,26 @@ describe('following the service', () => {
     expect(reads).toBe(1);
     stack.clock.advance(5_000);
     expect(reads).toBe(1);
+  });
+
+  it('with timers frozen (screen off) the artwork is read on the first status event a second after the change', async () => {
+    const stack = new FakeAudioStack();
+    const c = await openScreen(stack);
+    let reads = 0;
+    c.refreshArtwork = async () => {
+      reads += 1;
+    };
+    await pressPlay(c);
+    stack.clock.advance(1_000);
+    expect(reads).toBe(1);
+    await c.skipToNext();
+    stack.clock.skip(600);
+    stack.engine.advance(250);
+    expect(reads).toBe(1);
+    stack.clock.skip(600);
+    stack.engine.advance(250);
+    stack.engine.advance(250);
+    expect(reads).toBe(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { combineLatest, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, merge, Subscription } from 'rxjs';
 
-import { type Clock, systemClock, type TimerHandle } from '../lib/clock';
+import { type Clock, systemClock } from '../lib/clock';
+import { WallClockDeadline } from '../lib/deadline';
 import { debugPrint, type LogSink } from '../lib/log';
 import { StateHolder } from '../lib/StateHolder';
 import type { TempFiles } from '../platform/files/types';
@@ -22,6 +23,7 @@ import {
   TracksStatus,
 } from './model';
 import type { PlaybackService, PlaybackServiceHolder, PlaylistActivity } from './PlaybackService';
+import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import { SessionRepeatMode } from '../platform/mediaSession/types';
 import {
   noTracksError,
@@ -40,7 +42,8 @@ export const ARTWORK_SETTLE_MS = 1000;
 /** The end of the last track counts from this close to its length. */
 const END_MARGIN_MS = 200;
 
-type Slot = 'tracker' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
+type Slot =
+  'tracker' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork' | 'lifecycle';
 
 /** Starts a playback service for a playlist (the media session's start). */
 export interface ServiceLauncher {
@@ -71,6 +74,8 @@ export interface AudioPlayerControllerDeps {
   readonly debugLog?: LogSink;
   /** Without it the notification keeps each item's own artwork and the screen shows none. */
   readonly artwork?: ControllerArtwork;
+  /** The app's return to the foreground, when a due artwork read catches up. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /**
@@ -85,12 +90,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly launcher: ServiceLauncher;
   private readonly clock: Clock;
   private readonly debugLog: LogSink;
-  /** Set once this controller has started or attached to a service. */
-  private serviceHolder: PlaybackServiceHolder | undefined;
+  /** The service this controller started or attached to; it speaks to no other. */
+  private followed: PlaybackService | undefined;
+  /** The start in flight: a second tap joins it instead of starting again. */
+  private starting: Promise<void> | undefined;
   /** The end of the last item has been handled. */
   private finished = false;
   private readonly slots = new Map<Slot, Subscription>();
   private readonly artwork: ArtworkService | undefined;
+  /** When the current item has stayed the same long enough to read its picture. */
+  private readonly artworkSettle: WallClockDeadline;
 
   constructor(deps: AudioPlayerControllerDeps) {
     super(initialAudioPlayerState);
@@ -112,17 +121,35 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         debugLog: this.debugLog,
       });
 
+    this.artworkSettle = new WallClockDeadline(this.clock, () => void this.refreshArtwork());
+
     if (this.tracker.activePlaylistId === this.playlistId) void this.attachToService();
     this.subscribe('tracker', () =>
       this.tracker.observe().subscribe((s) => {
         this.emit({ isActive: s.activePlaylistId === this.playlistId });
       }),
     );
+    const lifecycle = deps.lifecycle;
+    if (lifecycle) {
+      this.subscribe('lifecycle', () => {
+        const unsubscribe = lifecycle.subscribe((state) => {
+          if (state === LifecycleState.resumed) this.artworkSettle.check();
+        });
+        return new Subscription(unsubscribe);
+      });
+    }
   }
 
-  /** The service this controller works with, once it has started or attached to one. */
+  /**
+   * The service this controller works with: the one it started or attached to, while it is still
+   * the running one and this playlist the active one. A closed or superseded controller (an
+   * artwork read or an end-of-playlist sequence still under way) reaches no other playlist's.
+   */
   get service(): PlaybackService | undefined {
-    return this.serviceHolder?.service;
+    const followed = this.followed;
+    if (followed === undefined || this.isClosed) return undefined;
+    if (this.processHolder.service !== followed) return undefined;
+    return this.tracker.activePlaylistId === this.playlistId ? followed : undefined;
   }
 
   protected override emit(patch: Partial<AudioPlayerState>): void {
@@ -132,6 +159,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   override close(): void {
     super.close();
     for (const slot of [...this.slots.keys()]) this.cancel(slot);
+    this.artworkSettle.disarm();
   }
 
   // Track list.
@@ -163,6 +191,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** The play button while the engine is not playing. */
   async playPressed(playlistId: string, items: readonly QueueItem[]): Promise<void> {
+    // A tap while the service is still starting (its first track opening) joins that start.
+    if (this.starting) return this.starting;
     const s = this.state;
     if (!s.isActive) {
       await this.startPlaylist(playlistId, s.selectedIndex, items);
@@ -173,12 +203,21 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
   }
 
-  async startPlaylist(
+  startPlaylist(playlistId: string, index: number, items: readonly QueueItem[]): Promise<void> {
+    if (items.length === 0) return Promise.resolve();
+    if (this.starting) return this.starting;
+    const started = this.runStart(playlistId, index, items).finally(() => {
+      if (this.starting === started) this.starting = undefined;
+    });
+    this.starting = started;
+    return started;
+  }
+
+  private async runStart(
     playlistId: string,
     index: number,
     items: readonly QueueItem[],
   ): Promise<void> {
-    if (items.length === 0) return;
     // An index outside the list (an item no longer in the queue) starts from the top.
     const at = index >= 0 && index < items.length ? index : 0;
     this.tracker.setActive(this.playlistId);
@@ -207,11 +246,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     items: readonly QueueItem[],
   ): Promise<void> {
     const holder = this.processHolder;
-    const old = holder.service;
-    if (old) {
-      await old.stop();
-      await old.customAction('dispose');
-    }
+    // The old service stops and is released before the new one opens its first track.
+    await holder.replace(undefined);
     let service: PlaybackService | undefined;
     try {
       service = await this.launcher.start(this.tracker, index, items);
@@ -219,32 +255,38 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.emit({ activeStatus: ActivePlayerStatus.error, error: serviceStartError });
       service = undefined;
     }
+    // Releases whatever another start put into the slot meanwhile.
     await holder.replace(service);
-    this.serviceHolder = holder;
+    this.followed = service;
     this.tracker.setActive(playlistId);
-    if (!holder.service) {
+    if (!service || holder.service !== service) {
       this.debugLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    const running = holder.service;
+    const running = service;
     this.subscribeCombined(running);
     this.subscribeDurationAndPosition(running);
     this.subscribeErrors(running);
-    await this.play();
+    // The service this start made plays even if the screen has closed meanwhile.
+    this.playOn(running);
     this.subscribePlaying(running);
     this.cancel('artwork');
     // The icon's fetch and write would compete with the first track's; it waits for the open.
     await running.initialised;
-    if (this.service !== running || this.isClosed) return;
+    if (this.service !== running) return;
+    // No track could be opened: the button offers Play again (the error is already shown).
+    if (!running.playable) this.emit({ playing: false });
     await this.setDefaultArtwork();
     this.subscribeArtwork(running);
   }
 
   /** Follows the running service of this playlist (its screen was opened again). */
   async attachToService(): Promise<void> {
-    this.serviceHolder = this.processHolder;
-    const service = this.serviceHolder.service;
+    const service = this.processHolder.service;
     if (!service) return;
+    this.followed = service;
+    const { speed, loop } = service.engine.snapshot;
+    this.emit({ speed, loopSetting: loop });
     this.subscribeCombined(service);
     this.subscribePlaying(service);
     this.cancel('artwork');
@@ -258,9 +300,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   async play(): Promise<void> {
     const service = this.service;
-    if (!service) return;
+    if (service) this.playOn(service);
+  }
+
+  private playOn(service: PlaybackService): void {
     void service.play();
-    void this.reportTrackDuration();
+    void this.reportTrackDuration(service);
     this.emit({ playing: true });
   }
 
@@ -310,8 +355,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   /** Gives the service's current item its length once the engine knows it. */
-  async reportTrackDuration(): Promise<void> {
-    const service = this.service;
+  async reportTrackDuration(service = this.service): Promise<void> {
     if (!service) return;
     const duration = service.engine.snapshot.duration;
     if (duration === undefined) return;
@@ -400,27 +444,28 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         this.emit({
           activeStatus: ActivePlayerStatus.error,
           error: service.latestError ?? event,
+          playing: service.engine.snapshot.playing,
         });
       }),
     );
   }
 
-  /** Runs `refreshArtwork` once the current item has stayed the same for a second. */
+  /**
+   * Runs `refreshArtwork` once the current item has stayed the same for a second, on the wall
+   * clock: the playback status events check the deadline too, so a track that starts with the
+   * screen off still gets its picture.
+   */
   private subscribeArtwork(service: PlaybackService): void {
     this.subscribe('artwork', () => {
-      let timer: TimerHandle | undefined;
       const subscription = service.currentItem$
         .pipe(distinctUntilChanged((a, b) => a?.id === b?.id))
-        .subscribe(() => {
-          if (timer !== undefined) this.clock.clearTimeout(timer);
-          timer = this.clock.setTimeout(() => {
-            timer = undefined;
-            void this.refreshArtwork();
-          }, ARTWORK_SETTLE_MS);
-        });
-      subscription.add(() => {
-        if (timer !== undefined) this.clock.clearTimeout(timer);
-      });
+        .subscribe(() => this.artworkSettle.arm(ARTWORK_SETTLE_MS));
+      subscription.add(
+        merge(service.engine.events$, service.engine.position$).subscribe(() =>
+          this.artworkSettle.check(),
+        ),
+      );
+      subscription.add(() => this.artworkSettle.disarm());
       return subscription;
     });
   }

@@ -52,28 +52,45 @@ describe('PlaybackService initialisation', () => {
     expect(service.currentItem).toBe(items[1]);
   });
 
+  // The broken track is reported like any other (naming it); when no retry opens anything, the
+  // engine is left paused and the service not playable.
   it.each([
-    ['the first retry works', 5, 3, [3], ['load 3', 'load 0']],
+    ['the first retry works', 5, 3, [3], ['load 3', 'load 0'], true],
     [
       'retries run on to the first good index',
       5,
       3,
       [3, 0, 1],
       ['load 3', 'load 0', 'load 1', 'load 2'],
+      true,
     ],
     [
       'at most six retries',
       8,
       3,
       [0, 1, 2, 3, 4, 5, 6, 7],
-      ['load 3', 'load 0', 'load 1', 'load 2', 'load 3', 'load 4', 'load 5'],
+      ['load 3', 'load 0', 'load 1', 'load 2', 'load 3', 'load 4', 'load 5', 'pause'],
+      false,
     ],
-    ['no retry beyond the sources', 2, 1, [0, 1], ['load 1', 'load 0', 'load 1']],
-  ])('a failed first load is retried from index 0: %s', async (_, n, initial, failing, loads) => {
-    const { engine, errors } = await makeService(n, initial, (e) => e.failLoadAt(...failing));
-    expect(engine.calls).toEqual(loads);
-    expect(errors).toEqual([]);
-  });
+    ['no retry beyond the sources', 2, 1, [0, 1], ['load 1', 'load 0', 'load 1', 'pause'], false],
+  ])(
+    'a failed first load is reported and retried from index 0: %s',
+    async (_, n, initial, failing, loads, playable) => {
+      const { service, engine, errors } = await makeService(n, initial, (e) =>
+        e.failLoadAt(...failing),
+      );
+      expect(engine.calls).toEqual(loads);
+      expect(errors).toEqual([
+        {
+          title: 'Track Error',
+          message: 'An error has occurred while trying to play audio track',
+          track: `Track ${initial + 1}`,
+        },
+      ]);
+      expect(service.playable).toBe(playable);
+      expect(engine.snapshot.playing).toBe(false);
+    },
+  );
 
   it.each([
     [
@@ -240,6 +257,37 @@ describe('custom actions', () => {
     expect(service.queue[2]).toBe(service.currentItem);
   });
 
+  it('a new track shows its own picture or the default icon, never the one before', async () => {
+    const { service } = await makeService(3);
+    const shown: (string | undefined)[] = [];
+    service.currentItem$.subscribe((item) => shown.push(item?.artUri));
+    const icon = 'file:////tmp/music.png';
+    await service.customAction('loadBackgroundImage', { path: icon, default: true });
+    await service.customAction('loadBackgroundImage', {
+      path: 'file:////tmp/imageTrack 1.jpg',
+      id: service.queue[0].id,
+    });
+    await service.skipToNext();
+    // A picture read for track 1 that arrives once track 2 plays stays with track 1.
+    await service.customAction('loadBackgroundImage', {
+      path: 'file:////tmp/imageTrack 1 (late).jpg',
+      id: service.queue[0].id,
+    });
+    await service.skipToPrevious();
+    expect(shown).toEqual([
+      undefined,
+      icon,
+      'file:////tmp/imageTrack 1.jpg',
+      icon,
+      'file:////tmp/imageTrack 1 (late).jpg',
+    ]);
+    expect(service.queue.map((item) => item.artUri)).toEqual([
+      'file:////tmp/imageTrack 1 (late).jpg',
+      icon,
+      undefined,
+    ]);
+  });
+
   it('"dispose" releases the engine, drops the subscriptions and shows idle', async () => {
     const { service, engine } = await makeService();
     await service.play();
@@ -299,29 +347,31 @@ describe('error reporting', () => {
     const { service, engine, errors } = await makeService();
     engine.emitPlaybackError('decoder failed');
     engine.emitPlaybackError('decoder failed again');
-    expect(errors).toEqual([trackError]);
+    expect(errors).toEqual([{ ...trackError, track: 'Track 1' }]);
     let late: PlayerError | undefined;
     service.errors$.subscribe((e) => (late = e));
     expect(late).toEqual({
       title: 'Track Error',
-      message: 'An error has occurred while trying to play audio tack',
+      message: 'An error has occurred while trying to play audio track',
+      track: 'Track 1',
     });
   });
 });
 
 describe('PlaybackServiceHolder and start', () => {
-  it('stops the old service and waits for it before holding the new one', async () => {
+  it('holds the new service at once, then stops and releases the old one and waits for it', async () => {
     const holder = new PlaybackServiceHolder();
     const a = await makeService();
     const b = await makeService();
     await holder.replace(a.service);
     await a.service.play();
     const replaced = holder.replace(b.service);
-    expect(holder.service).toBe(a.service);
-    await replaced;
     expect(holder.service).toBe(b.service);
-    expect(a.engine.calls.slice(-3)).toEqual(['pause', 'seek 0', 'stop']);
+    await replaced;
+    expect(a.engine.calls.slice(-4)).toEqual(['pause', 'seek 0', 'stop', 'release']);
     expect(a.service.sessionState.processingPhase).toBe(ProcessingPhase.idle);
+    await holder.replace(b.service);
+    expect(b.engine.calls).not.toContain('release');
   });
 
   it('starts the service inside the media session with the configuration table', async () => {

@@ -33,8 +33,13 @@ export interface PlaylistActivity {
 
 export const trackError = playerError(
   'Track Error',
-  'An error has occurred while trying to play audio tack',
+  'An error has occurred while trying to play audio track',
 );
+
+/** The "Track Error" for one track: the same texts, naming the track it could not play. */
+export function trackErrorFor(item: QueueItem | undefined): PlayerError {
+  return item ? { ...trackError, track: item.title } : trackError;
+}
 export const sourceError = playerError(
   'Player Error',
   'An error has occurred while trying to set Audios Source...',
@@ -149,6 +154,10 @@ export class PlaybackService implements MediaSessionHandler {
   /** The next playback error is reported as a "Track Error". */
   private reportErrors: boolean;
   private disposed = false;
+  /** A source of the playlist is open in the engine. */
+  private opened = false;
+  /** The default icon, for items whose own picture has not been read (yet). */
+  private defaultArtUri: string | undefined;
   private readonly subscriptions: Subscription[] = [];
 
   private readonly sessionStateSubject = new BehaviorSubject<SessionPlaybackState>(
@@ -187,6 +196,10 @@ export class PlaybackService implements MediaSessionHandler {
   get latestError(): PlayerError | undefined {
     return this.errorsSubject.value;
   }
+  /** False once the load has run out of sources it could open. */
+  get playable(): boolean {
+    return this.opened;
+  }
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.items);
@@ -200,7 +213,11 @@ export class PlaybackService implements MediaSessionHandler {
         const at = queuePosition(engine.snapshot, index);
         if (at === undefined) return;
         const item = this.queue[at];
-        if (item) this.currentItemSubject.next(item);
+        if (!item) return;
+        // A new track never shows the previous one's picture: the default icon until its own.
+        if (item.artUri === undefined && this.defaultArtUri !== undefined) {
+          this.replaceItem(at, item.copyWith({ artUri: this.defaultArtUri }), true);
+        } else this.currentItemSubject.next(item);
       }),
       engine.sequenceState$.subscribe((state) => {
         if (state.sequence.length === 0) return;
@@ -209,12 +226,15 @@ export class PlaybackService implements MediaSessionHandler {
           : state.sequence;
         this.queueSubject.next(sequence.map((source) => source.tag));
       }),
-      engine.errors$.subscribe(() => {
-        if (!this.reportErrors) return;
-        this.reportErrors = false;
-        this.errorsSubject.next(trackError);
-      }),
+      engine.errors$.subscribe(() => this.reportTrackError(this.currentItem)),
     );
+  }
+
+  /** One "Track Error" until `reportErrors` is set again. */
+  private reportTrackError(item: QueueItem | undefined): void {
+    if (!this.reportErrors) return;
+    this.reportErrors = false;
+    this.errorsSubject.next(trackErrorFor(item));
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -230,20 +250,25 @@ export class PlaybackService implements MediaSessionHandler {
     }
     try {
       await this.engine.load(this.playlistSource, this.initialIndex);
+      this.opened = true;
       return;
     } catch {
-      // Retried below from the first item on.
+      // Reported like any other track that will not play, then retried from the first item on.
+      this.reportTrackError(this.queue[this.initialIndex]);
     }
     const attempts = Math.min(MAX_LOAD_RETRIES, this.playlistSource.length);
     for (let k = 0; k < attempts; k += 1) {
       if (this.disposed) return;
       try {
         await this.engine.load(this.playlistSource, k);
+        this.opened = true;
         return;
       } catch {
         // Try the next index.
       }
     }
+    // Nothing could be opened: nothing plays, whatever was asked before the load ended.
+    if (!this.disposed) await this.engine.pause();
   }
 
   // Commands.
@@ -315,7 +340,15 @@ export class PlaybackService implements MediaSessionHandler {
         return;
       case 'loadBackgroundImage': {
         const path = typeof extras.path === 'string' ? parseUri(extras.path) : undefined;
-        if (path !== undefined) this.updateCurrentItem((item) => item.copyWith({ artUri: path }));
+        if (path === undefined) return;
+        if (extras.default === true) this.defaultArtUri = path;
+        // A picture read for one track goes to that track, even if another plays by now.
+        if (typeof extras.id === 'string') {
+          const at = this.queue.findIndex((item) => item.id === extras.id);
+          if (at >= 0) this.replaceItem(at, this.queue[at].copyWith({ artUri: path }));
+          return;
+        }
+        this.updateCurrentItem((item) => item.copyWith({ artUri: path }));
         return;
       }
       case 'handleError':
@@ -370,11 +403,15 @@ export class PlaybackService implements MediaSessionHandler {
     if (at === undefined) return;
     const queue = this.queue;
     if (queue.length === 0 || at >= queue.length) return;
-    const copy = change(queue[at]);
-    const next = [...queue];
+    this.replaceItem(at, change(queue[at]), true);
+  }
+
+  /** Publishes the queue with one item replaced, and the copy as current item if it is. */
+  private replaceItem(at: number, copy: QueueItem, current = this.currentItem === this.queue[at]) {
+    const next = [...this.queue];
     next[at] = copy;
     this.queueSubject.next(next);
-    this.currentItemSubject.next(copy);
+    if (current) this.currentItemSubject.next(copy);
   }
 }
 
@@ -386,11 +423,16 @@ export class PlaybackServiceHolder {
     return this.held;
   }
 
-  /** Stops the held service (and waits for it) before holding the new one. */
+  /**
+   * Holds `service` in place of the held one, which is stopped and released (and waited for):
+   * a replaced service never lives on with its native player.
+   */
   async replace(service: PlaybackService | undefined): Promise<void> {
     const old = this.held;
-    if (old && old !== service) await old.stop();
     this.held = service;
+    if (!old || old === service) return;
+    await old.stop();
+    await old.customAction('dispose');
   }
 }
 

@@ -39,6 +39,10 @@ export class ManualClock implements Clock {
   get pending(): number {
     return this.timers.size;
   }
+  /** Moves time on without running any timer, as a phone in the background does. */
+  skip(ms: number): void {
+    this.time += ms;
+  }
   advance(ms: number): void {
     const end = this.time + ms;
     for (;;) {

@@ -113,6 +113,8 @@ export class QueueItem {
 export interface PlayerError {
   readonly title: string;
   readonly message: string;
+  /** The title of the track that could not be played, where the error is about one. */
+  readonly track?: string;
 }
 
 export function playerError(title: string, message: string): PlayerError {

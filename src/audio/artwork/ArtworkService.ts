@@ -69,7 +69,10 @@ export class ArtworkService {
     try {
       const { files } = this.deps;
       const path = await files.writeBytes(DEFAULT_ARTWORK_FILE, await this.deps.loadDefaultIcon());
-      await this.deps.sendCustomAction(LOAD_BACKGROUND_IMAGE, { path: files.urlFor(path) });
+      await this.deps.sendCustomAction(LOAD_BACKGROUND_IMAGE, {
+        path: files.urlFor(path),
+        default: true,
+      });
       return true;
     } catch (error) {
       this.onDefaultArtworkError(error);
@@ -101,7 +104,9 @@ export class ArtworkService {
       }
       const { files } = this.deps;
       const path = await files.writeBytes(pictureFileName(item.title), picture);
-      await this.deps.sendCustomAction(LOAD_BACKGROUND_IMAGE, { path: files.urlFor(path) });
+      // Named by id: the picture stays with its track if another one has started meanwhile.
+      await this.deps.sendCustomAction(LOAD_BACKGROUND_IMAGE, { path: files.urlFor(path), id });
+      if (this.deps.state().currentItem?.id !== id) return;
       publish({ activeStatus: ActivePlayerStatus.imageChanged, artwork: picture });
     } catch {
       publish({ activeStatus: ActivePlayerStatus.imageError });

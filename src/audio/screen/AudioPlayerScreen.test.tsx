@@ -70,7 +70,9 @@ describe('AudioPlayerScreen', () => {
     act(() => engine.emitPlaybackError());
     await act(settle);
     expect(
-      await screen.findByText('An error has occurred while trying to play audio tack'),
+      await screen.findByText(
+        `An error has occurred while trying to play audio track: ${tracks[0].metadata.title}`,
+      ),
     ).toBeTruthy();
   });
 

@@ -34,6 +34,7 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
       clock: runtime.clock,
       debugLog: debugPrint.write,
       artwork: controllerArtwork(runtime, appConfig.assets),
+      lifecycle: runtime.lifecycle,
     });
     return {
       model: new PlayerScreenModel({
@@ -46,6 +47,7 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
           options: activity,
         },
         debugLog: debugPrint.write,
+        lifecycle: runtime.lifecycle,
       }),
       panel: new PanelAnimation(),
       frames: new FrameBatch(),

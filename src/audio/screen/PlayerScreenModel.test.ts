@@ -31,7 +31,7 @@ describe('PlayerScreenModel', () => {
     await settle();
     const snack = model.state.snack;
     expect(snack).toMatchObject({
-      message: 'An error has occurred while trying to play audio tack',
+      message: 'An error has occurred while trying to play audio track: Track 1',
       error: true,
       durationMs: 4000,
     });

@@ -3,6 +3,7 @@ import { pairwise, startWith, type Subscription } from 'rxjs';
 import type { AppBarActionSpec } from '../../app/config/activities';
 import type { Clock } from '../../lib/clock';
 import type { LogSink } from '../../lib/log';
+import { LifecycleState, type AppLifecycle } from '../../platform/lifecycle/types';
 import { StateHolder } from '../../lib/StateHolder';
 import type { StoragePermission } from '../../platform/permissions/types';
 import type { RingtonePlugin } from '../../platform/ringtone/types';
@@ -47,6 +48,8 @@ export interface PlayerScreenDeps {
     readonly options: RingtoneOptions;
   };
   readonly debugLog?: LogSink;
+  /** The app's return to the foreground, when a running sleep timer catches up. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /**
@@ -62,6 +65,7 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
   readonly soundEntries: readonly RingtoneMenuEntry[];
   private readonly setter: RingtoneSetter | undefined;
   private subscription: Subscription | undefined;
+  private unsubscribeLifecycle: (() => void) | undefined;
   private serial = 0;
 
   constructor(deps: PlayerScreenDeps) {
@@ -84,6 +88,9 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
     const action = sounds && ringtoneAction(sounds.options);
     this.soundActions = action ? [this.soundAction(action)] : [];
     this.soundEntries = action?.type === 'menu' ? action.entries : [];
+    this.unsubscribeLifecycle = deps.lifecycle?.subscribe((state) => {
+      if (state === LifecycleState.resumed) this.sleepTimer.check();
+    });
   }
 
   /** Loads the playlist and starts following the controller. */
@@ -95,6 +102,8 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
       .pipe(startWith(controller.state), pairwise())
       .subscribe(([previous, next]) => {
         this.sleepTimer.setActive(next.isActive);
+        // Every playback status event passes through here, with the screen off too.
+        this.sleepTimer.check();
         const reaction = reactToState(previous, next);
         if (!reaction) return;
         this.emit({ tracksLoaded: reaction.tracksLoaded });
@@ -142,6 +151,8 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
   /** Ends the screen: the controller, its subscriptions and a running sleep timer. */
   override close(): void {
     this.subscription?.unsubscribe();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
     this.sleepTimer.close();
     this.controller.close();
     super.close();

@@ -52,6 +52,28 @@ describe('SleepTimer', () => {
     expect(pauses).toHaveLength(1);
   });
 
+  it('keeps wall-clock time while timers are frozen: a check after the screen was off catches up or pauses', () => {
+    const { clock, pauses, t } = timer();
+    t.setRemaining(30 * 60 * S);
+    t.start();
+    clock.advance(10 * S);
+    expect(sleepTimerLabel(t.state)).toBe('29 min : 50 sec');
+
+    // Screen off: no timer fires, but playback status events still arrive.
+    clock.skip(20 * 60 * S + 500);
+    t.check();
+    expect(sleepTimerLabel(t.state)).toBe('9 min : 50 sec');
+    clock.skip(10 * 60 * S - 10 * S);
+    t.check();
+    expect(pauses).toEqual([]);
+    clock.skip(S);
+    t.check();
+    t.check();
+    expect(pauses).toEqual([30 * 60 * S + S + 500]);
+    expect(t.state.running).toBe(false);
+    expect(clock.pending).toBe(0);
+  });
+
   it('is cancelled when its playlist stops being active, and never ticks after close', () => {
     const { clock, pauses, t } = timer();
     t.setRemaining(3 * S);

@@ -1,4 +1,5 @@
 import { type Clock, systemClock, type TimerHandle } from '../../lib/clock';
+import { WallClockDeadline } from '../../lib/deadline';
 import { StateHolder } from '../../lib/StateHolder';
 import type { Duration } from '../model';
 
@@ -26,18 +27,28 @@ export function sleepTimerLabel(state: SleepTimerState): string {
 }
 
 /**
- * Pauses playback once its count-down has run out. One tick a second: a tick that finds time
- * left takes a second off, a tick that finds none stops the timer and pauses.
+ * Pauses playback once its count-down has run out: a second comes off the remaining time for
+ * every second that passes, and the pause comes one second after it reached zero (the first
+ * tick that finds none left). Both are read from the wall clock, not counted in ticks, so the
+ * timer keeps time with the screen off: the owner calls `check` on every playback status event
+ * and when the app returns to the foreground; the one-second tick serves the foreground label.
  */
 export class SleepTimer extends StateHolder<SleepTimerState> {
   private readonly clock: Clock;
   private readonly pause: () => void;
-  private timer: TimerHandle | undefined;
+  private readonly deadline: WallClockDeadline;
+  private ticker: TimerHandle | undefined;
+  private startedAt = 0;
+  private startedWith: Duration = 0;
 
   constructor(deps: { readonly pause: () => void; readonly clock?: Clock }) {
     super({ remaining: 0, running: false });
     this.pause = deps.pause;
     this.clock = deps.clock ?? systemClock;
+    this.deadline = new WallClockDeadline(this.clock, () => {
+      this.cancel();
+      this.pause();
+    });
   }
 
   setRemaining(remaining: Duration): void {
@@ -47,7 +58,10 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   start(): void {
     if (this.isClosed) return;
     this.stopTicking();
-    this.timer = this.clock.setInterval(() => this.tick(), SLEEP_TICK_MS);
+    this.startedAt = this.clock.now();
+    this.startedWith = this.state.remaining;
+    this.deadline.arm(this.startedWith + SLEEP_TICK_MS);
+    this.ticker = this.clock.setInterval(() => this.check(), SLEEP_TICK_MS);
     this.emit({ running: true });
   }
 
@@ -61,23 +75,22 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     if (!active && this.state.running) this.cancel();
   }
 
+  /** Brings the count-down up to the wall clock, and pauses if its time has come. */
+  check(): void {
+    if (!this.state.running || this.deadline.check()) return;
+    const seconds = Math.floor((this.clock.now() - this.startedAt) / SLEEP_TICK_MS);
+    const remaining = Math.max(0, this.startedWith - seconds * SLEEP_TICK_MS);
+    if (remaining !== this.state.remaining) this.emit({ remaining });
+  }
+
   override close(): void {
     this.stopTicking();
     super.close();
   }
 
-  private tick(): void {
-    const { remaining } = this.state;
-    if (remaining > 0) {
-      this.emit({ remaining: Math.max(0, remaining - SLEEP_TICK_MS) });
-      return;
-    }
-    this.cancel();
-    this.pause();
-  }
-
   private stopTicking(): void {
-    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
-    this.timer = undefined;
+    if (this.ticker !== undefined) this.clock.clearInterval(this.ticker);
+    this.ticker = undefined;
+    this.deadline.disarm();
   }
 }

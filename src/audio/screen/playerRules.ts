@@ -1,6 +1,7 @@
 import {
   ActivePlayerStatus,
   type AudioPlayerState,
+  type PlayerError,
   ProcessingPhase,
   type QueueItem,
   TracksStatus,
@@ -92,8 +93,13 @@ export function reactToState(previous: S, next: S): StateReaction | undefined {
   }
   const tracksLoaded = next.tracksStatus === TracksStatus.tracksLoaded;
   return next.activeStatus === ActivePlayerStatus.error
-    ? { tracksLoaded, snackMessage: next.error.message }
+    ? { tracksLoaded, snackMessage: errorText(next.error) }
     : { tracksLoaded };
+}
+
+/** The snack bar's text of an error: its message, and the track it names, if any. */
+export function errorText(error: PlayerError): string {
+  return error.track === undefined ? error.message : `${error.message}: ${error.track}`;
 }
 
 export const SNACK_BAR_MS = 4000;
