@@ -73,6 +73,14 @@ describe('PlaybackService initialisation', () => {
       false,
     ],
     ['no retry beyond the sources', 2, 1, [0, 1], ['load 1', 'load 0', 'load 1', 'pause'], false],
+    [
+      'tracks 1 to 6 of 8 unreachable',
+      8,
+      0,
+      [0, 1, 2, 3, 4, 5],
+      ['load 0', 'load 0', 'load 1', 'load 2', 'load 3', 'load 4', 'load 5', 'pause'],
+      false,
+    ],
   ])(
     'a failed first load is reported and retried from index 0: %s',
     async (_, n, initial, failing, loads, playable) => {
