@@ -1,10 +1,12 @@
 // One search keystroke over 1,000 activities with 30 search tags each: our scorer against
-// fuse.js (a dev dependency of the bench only, 7.5) on the same keys in the same run. Both
-// sides rebuild the index per keystroke, as the app does. Goal: at most 1.1x fuse.js, under 8 ms.
+// fuse.js (a dev dependency of the bench only, 7.5) on the same keys in the same run. Two rows:
+// both sides rebuilding their index per keystroke, and both keeping the index built once (as
+// the app's search does between keystrokes). Goals: at most 1.1x fuse.js under 8 ms rebuilt,
+// at most 0.5x fuse.js with the index built once.
 // Run alone with `npx tsx bench/search.ts`.
 import Fuse from 'fuse.js';
 
-import { searchActivities } from '../src/screens/search/searchActivities';
+import { SearchIndex, searchActivities } from '../src/screens/search/searchActivities';
 import { median } from './lib/common';
 
 interface Activity {
@@ -41,8 +43,8 @@ function makeActivities(): Activity[] {
   });
 }
 
-/** The same keystroke with fuse.js as the matcher, scoring as close to ours as it allows. */
-function fuseKeystroke(query: string, activities: readonly Activity[]) {
+/** fuse.js over the same keys as ours, scoring as close to ours as it allows. */
+function fuseIndex(activities: readonly Activity[]) {
   const index = new Map<string, Activity[]>();
   for (const activity of activities) {
     if (activity.searchTags.length === 0) continue;
@@ -61,11 +63,43 @@ function fuseKeystroke(query: string, activities: readonly Activity[]) {
     isCaseSensitive: false,
     shouldSort: true,
   });
-  const found = new Set<Activity>();
-  for (const { refIndex } of fuse.search(query)) {
-    for (const activity of index.get(keys[refIndex])!) found.add(activity);
+  return (query: string) => {
+    const found = new Set<Activity>();
+    for (const { refIndex } of fuse.search(query)) {
+      for (const activity of index.get(keys[refIndex])!) found.add(activity);
+    }
+    return [...found];
+  };
+}
+
+/** The same keystroke with fuse.js as the matcher, its index built for this keystroke. */
+function fuseKeystroke(query: string, activities: readonly Activity[]) {
+  return fuseIndex(activities)(query);
+}
+
+/** Medians of `ours` and `theirs` over the queries, alternated so machine drift hits both. */
+async function alternate(
+  ours: (query: string) => Promise<number> | number,
+  theirs: (query: string) => number,
+) {
+  const a: number[] = [];
+  const b: number[] = [];
+  let sink = 0;
+  for (let round = -20; round < SAMPLES; round++) {
+    const query = QUERIES[(round + 20) % QUERIES.length];
+    let start = performance.now();
+    sink += await ours(query);
+    const da = performance.now() - start;
+    start = performance.now();
+    sink += theirs(query);
+    const db = performance.now() - start;
+    if (round >= 0) {
+      a.push(da);
+      b.push(db);
+    }
   }
-  return [...found];
+  if (sink < 0) console.log(sink);
+  return { value: median(a), reference: median(b) };
 }
 
 export async function searchKeystroke() {
@@ -73,28 +107,31 @@ export async function searchKeystroke() {
   const config = { activities: activities.map((activity) => ({ activity })) };
   const source = () => config;
 
-  const ours: number[] = [];
-  const theirs: number[] = [];
-  let sink = 0;
-  for (let round = -20; round < SAMPLES; round++) {
-    const query = QUERIES[(round + 20) % QUERIES.length];
-    // Alternate the two so drift in the machine's speed hits both alike.
-    let start = performance.now();
-    sink += (await searchActivities(query, source)).length;
-    const a = performance.now() - start;
-    if (round >= 0) ours.push(a);
-    start = performance.now();
-    sink += fuseKeystroke(query, activities).length;
-    const b = performance.now() - start;
-    if (round >= 0) theirs.push(b);
-  }
-  if (sink < 0) console.log(sink);
-
-  const value = median(ours);
-  const name = `search keystroke, ${ACTIVITIES} activities x ${TAGS} tags (median)`;
-  const reference = median(theirs);
+  const rebuilt = await alternate(
+    async (query) => (await searchActivities(query, source)).length,
+    (query) => fuseKeystroke(query, activities).length,
+  );
+  const kept = new SearchIndex<Activity>();
+  const fuseOnce = fuseIndex(activities);
+  const once = await alternate(
+    (query) => kept.search(query, source).length,
+    (query) => fuseOnce(query).length,
+  );
   return [
-    { name, value, unit: 'ms', reference, ratio: value / reference, goal: '<= 1.1x, < 8 ms' },
+    {
+      name: `search keystroke, ${ACTIVITIES} activities x ${TAGS} tags, both rebuilding (median)`,
+      ...rebuilt,
+      unit: 'ms',
+      ratio: rebuilt.value / rebuilt.reference,
+      goal: '<= 1.1x, < 8 ms',
+    },
+    {
+      name: 'search vs fuse.js index built once',
+      ...once,
+      unit: 'ms',
+      ratio: once.value / once.reference,
+      goal: '<= 0.5x',
+    },
   ];
 }
 

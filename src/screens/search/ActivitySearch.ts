@@ -1,5 +1,10 @@
 import { StateHolder } from '../../lib/StateHolder';
-import { searchActivities, type SearchableActivity, type SearchSource } from './searchActivities';
+import {
+  SearchIndex,
+  searchActivities,
+  type SearchableActivity,
+  type SearchSource,
+} from './searchActivities';
 
 export type SearchState<A> =
   | { readonly kind: 'SearchIdle'; readonly results: readonly A[]; readonly loading: false }
@@ -25,7 +30,8 @@ export class ActivitySearch<A extends SearchableActivity> extends StateHolder<Se
    */
   constructor(source: () => SearchSource<A>, searcher?: ActivitySearcher<A>) {
     super({ kind: 'SearchIdle', results: [], loading: false });
-    this.searcher = searcher ?? ((query) => searchActivities(query, source));
+    const index = new SearchIndex<A>();
+    this.searcher = searcher ?? ((query) => searchActivities(query, source, index));
   }
 
   /** Searches the whole text of the field; completes once the outcome is published. */

@@ -1,6 +1,6 @@
 import { ActivitySearch, showsSearchResults, type SearchState } from './ActivitySearch';
 import { SearchMode, SearchModeController } from './SearchModeController';
-import { searchActivities, type SearchableActivity } from './searchActivities';
+import { SearchIndex, searchActivities, type SearchableActivity } from './searchActivities';
 import { resultTitle } from './titles';
 
 interface Activity extends SearchableActivity {
@@ -63,6 +63,37 @@ describe('searchActivities', () => {
     const a = { route: '/a', title: 'A', searchTags: ['zzzzzzzzzz', 'slow'] };
     const b = { route: '/b', title: 'B', searchTags: ['slow'] };
     expect(titles(await searchActivities('slow', config([a, b])))).toEqual(['B', 'A']);
+  });
+});
+
+describe('SearchIndex', () => {
+  it('kept between keystrokes answers as one built afresh, and rebuilds for a new list', async () => {
+    let tagReads = 0;
+    const counted = (list: Activity[]) => ({
+      activities: list.map((a) => ({
+        activity: {
+          ...a,
+          get searchTags() {
+            tagReads += 1;
+            return a.searchTags;
+          },
+        },
+      })),
+    });
+    let current = counted([...PLAYLISTS, ...OTHERS]);
+    const kept = new SearchIndex<Activity>();
+    let readsOfOneBuild = 0;
+    for (const query of ['m', 'mo', 'mor', 'morning', 'audoi', 'xylophone', 'velvet', '']) {
+      expect(titles(kept.search(query, () => current))).toEqual(
+        titles(await searchActivities(query, APP)),
+      );
+      readsOfOneBuild ||= tagReads;
+    }
+    expect(readsOfOneBuild).toBeGreaterThan(0);
+    expect(tagReads).toBe(readsOfOneBuild);
+    current = counted([PLAYLISTS[2]]);
+    expect(titles(kept.search('morning', () => current))).toEqual([]);
+    expect(titles(kept.search('velvet', () => current))).toEqual(['Playlist 3']);
   });
 });
 

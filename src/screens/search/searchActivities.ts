@@ -12,27 +12,50 @@ export interface SearchSource<A extends SearchableActivity> {
 }
 
 /**
- * Finds activities whose joined search tags match `query`, best first. The index is built
- * afresh for every query: one key per distinct tag text, listing its activities in order.
+ * The search keys of one activity list: one key per distinct joined tag text, listing its
+ * activities in order. Built once per list and kept while the list is the same object (the
+ * configuration's activities never change), so a keystroke only runs the matcher.
  */
+export class SearchIndex<A extends SearchableActivity> {
+  private built:
+    | {
+        readonly activities: SearchSource<A>['activities'];
+        readonly keys: readonly string[];
+        readonly byKey: readonly (readonly A[])[];
+      }
+    | undefined;
+
+  search(query: string, source: () => SearchSource<A>): A[] {
+    if (query === '') return [];
+    const { keys, byKey } = this.indexOf(source().activities);
+    if (keys.length === 0) return [];
+    const found = new Set<A>();
+    for (const { index: at } of fuzzyMatch(query, keys)) {
+      for (const activity of byKey[at]) found.add(activity);
+    }
+    return [...found];
+  }
+
+  private indexOf(activities: SearchSource<A>['activities']) {
+    if (this.built?.activities === activities) return this.built;
+    const index = new Map<string, A[]>();
+    for (const { activity } of activities) {
+      if (activity.searchTags.length === 0) continue;
+      const key = activity.searchTags.join(' ');
+      const list = index.get(key);
+      if (list) list.push(activity);
+      else index.set(key, [activity]);
+    }
+    this.built = { activities, keys: [...index.keys()], byKey: [...index.values()] };
+    return this.built;
+  }
+}
+
+/** Finds activities whose joined search tags match `query`, best first. */
 export async function searchActivities<A extends SearchableActivity>(
   query: string,
   source: () => SearchSource<A>,
+  index: SearchIndex<A> = new SearchIndex(),
 ): Promise<A[]> {
-  if (query === '') return [];
-  const index = new Map<string, A[]>();
-  for (const { activity } of source().activities) {
-    if (activity.searchTags.length === 0) continue;
-    const key = activity.searchTags.join(' ');
-    const list = index.get(key);
-    if (list) list.push(activity);
-    else index.set(key, [activity]);
-  }
-  if (index.size === 0) return [];
-  const keys = [...index.keys()];
-  const found = new Set<A>();
-  for (const { index: at } of fuzzyMatch(query, keys)) {
-    for (const activity of index.get(keys[at])!) found.add(activity);
-  }
-  return [...found];
+  return index.search(query, source);
 }
