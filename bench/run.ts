@@ -1,5 +1,6 @@
 // Runs every benchmark module in this folder and prints its figures with their ratios.
 // A module exports async functions that return one result or a list of them.
+// `--json` adds, as the last line, one JSON array of every row; other arguments pick modules.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,7 +14,9 @@ export interface BenchResult {
   goal?: string;
 }
 
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const json = args.includes('--json');
+const only = args.filter((a) => a !== '--json');
 const dir = __dirname;
 const files = readdirSync(dir)
   .filter((f) => /\.(ts|mts)$/.test(f) && f !== 'run.ts' && !f.endsWith('.test.ts'))
@@ -51,6 +54,16 @@ async function main(): Promise<void> {
     goal: r.goal ?? '',
   }));
   console.table(table);
+  if (json) {
+    const out = rows.map(({ name, value, unit, reference, ratio }) => ({
+      name,
+      value,
+      unit,
+      reference: reference ?? null,
+      ratio: ratio ?? (reference ? value / reference : null),
+    }));
+    process.stdout.write(`${JSON.stringify(out)}\n`);
+  }
 }
 
 void main();
