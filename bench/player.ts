@@ -1,18 +1,18 @@
-// Tap on play to the audio element's `playing` event in the web export, against a bare
-// `HTMLAudioElement.play()` of the same file in the same run. Each measurement runs in a fresh
-// browser context, so both sides fetch the file from the loopback server once.
+// Tap on play to the audio element's `playing` event in the web export, against a bare page of
+// the same origin whose button plays the same file (a new element, or one preloaded with the
+// page), in the same run. Every side is clicked, with the same harness around it; each
+// measurement runs in a fresh browser context, so every side fetches the file once.
 // Run alone with `npx tsx bench/player.ts`; set BENCH_APP_DIST to reuse an existing export.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { type BenchItem, median, root, serve } from './lib/common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOAL = 1.2;
 const description = JSON.parse(readFileSync(join(root, 'app-description', 'app.json'), 'utf8')) as {
   adSwitch: { baseUrl: string };
   activities: { kind: string; title: string }[];
@@ -37,33 +37,31 @@ async function freshContext(browser: Browser) {
   return context;
 }
 
-/** Milliseconds from the press on play to `playing`, and the URL the app played. */
-async function tapToPlaying(browser: Browser, url: string): Promise<{ ms: number; src: string }> {
-  const context = await freshContext(browser);
-  await context.addInitScript(() => {
-    const w = window as unknown as { __tap?: number; __playing?: number; __src?: string };
-    window.addEventListener('pointerdown', () => (w.__tap = performance.now()), true);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (w.__playing === undefined) {
-        this.addEventListener(
-          'playing',
-          () => {
-            w.__playing ??= performance.now();
-            w.__src = this.src;
-          },
-          { once: true },
-        );
-      }
-      return play.call(this);
-    };
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: playlistTitle }).click();
-  const button = page.getByRole('button', { name: 'Play', exact: true });
+/**
+ * The one harness around every side: the time of the last press (a capturing listener on the window)
+ * and of the first `playing` of an element played through `play()` (elements outside the
+ * document send their events to no one else), read back the same way on each page.
+ */
+function recordTapAndPlaying() {
+  const w = window as unknown as { __tap?: number; __playing?: number; __src?: string };
+  window.addEventListener('pointerdown', () => (w.__tap = performance.now()), true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener(
+      'playing',
+      () => {
+        w.__playing ??= performance.now();
+        w.__src ??= this.currentSrc;
+      },
+      { once: true },
+    );
+    return play.call(this);
+  };
+}
+
+async function pressAndWait(page: Page, button: Locator): Promise<{ ms: number; src: string }> {
   await button.waitFor();
-  // Let the screen's entrance settle before the tap.
+  // Let the page settle before the tap.
   await page.waitForTimeout(500);
   await button.click();
   const handle = await page.waitForFunction(
@@ -76,36 +74,50 @@ async function tapToPlaying(browser: Browser, url: string): Promise<{ ms: number
     undefined,
     { timeout: 15_000 },
   );
-  const result = (await handle.jsonValue()) as { ms: number; src: string };
+  return (await handle.jsonValue()) as { ms: number; src: string };
+}
+
+/** Milliseconds from the press on play to `playing`, and the URL the app played. */
+async function tapToPlaying(browser: Browser, url: string): Promise<{ ms: number; src: string }> {
+  const context = await freshContext(browser);
+  await context.addInitScript(recordTapAndPlaying);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: playlistTitle }).click();
+  const result = await pressAndWait(page, page.getByRole('button', { name: 'Play', exact: true }));
   await context.close();
   return result;
 }
 
-/** Milliseconds from `play()` of a new element on `src` to `playing`, on a blank page. */
-async function barePlay(browser: Browser, src: string): Promise<number> {
+/**
+ * Milliseconds from the press on a bare page's play button to `playing` of the same file: the
+ * button makes a new element and plays it, or (`preloaded`) plays an `<audio>` that the page
+ * held from its load with the file preloaded.
+ */
+async function bareTapToPlaying(browser: Browser, src: string, preloaded: boolean) {
   const context = await freshContext(browser);
+  await context.addInitScript(recordTapAndPlaying);
   // A blank page of the same origin, so the file comes from the same server the same way.
   const blank = new URL('/bench-blank', src).href;
+  const body = preloaded
+    ? `<audio id="a" preload="auto" src="${src}"></audio>` +
+      '<button onclick="document.getElementById(\'a\').play()">Play</button>'
+    : `<button onclick="new Audio('${src}').play()">Play</button>`;
   await context.route(blank, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/html',
-      body: '<!doctype html><title>bare</title>',
+      body: `<!doctype html><title>bare</title>${body}`,
     }),
   );
   const page = await context.newPage();
   await page.goto(blank);
-  const ms = await page.evaluate(
-    (source) =>
-      new Promise<number>((done, fail) => {
-        const audio = new Audio(source);
-        const start = performance.now();
-        audio.addEventListener('playing', () => done(performance.now() - start), { once: true });
-        audio.addEventListener('error', () => fail(new Error(`cannot play ${source}`)));
-        audio.play().catch(fail);
-      }),
-    src,
-  );
+  if (preloaded) {
+    await page.waitForFunction(
+      () => (document.getElementById('a') as HTMLAudioElement).readyState >= 4,
+    );
+  }
+  const { ms } = await pressAndWait(page, page.getByRole('button', { name: 'Play' }));
   await context.close();
   return ms;
 }
@@ -125,23 +137,33 @@ export async function runPlayerBench(): Promise<BenchItem[]> {
   try {
     const app: number[] = [];
     const bare: number[] = [];
-    // Alternate so that drift of the machine touches both sides alike.
+    const preloaded: number[] = [];
+    // Alternate so that drift of the machine touches every side alike.
     for (let i = 0; i < RUNS; i++) {
       const tap = await tapToPlaying(browser, server.url);
       app.push(tap.ms);
-      bare.push(await barePlay(browser, tap.src));
+      bare.push(await bareTapToPlaying(browser, tap.src, false));
+      preloaded.push(await bareTapToPlaying(browser, tap.src, true));
     }
     const value = Number(median(app).toFixed(1));
-    const reference = Number(median(bare).toFixed(1));
-    return [
-      {
-        name: 'tap play to playing (Chromium)',
+    const row = (name: string, times: number[], goal: string): BenchItem => {
+      const reference = Number(median(times).toFixed(1));
+      return {
+        name,
         value,
         unit: 'ms',
         reference,
         ratio: Number((value / reference).toFixed(3)),
-        goal: `<= ${GOAL}x a bare play() of the same file`,
-      },
+        goal,
+      };
+    };
+    return [
+      row('tap to playing vs clicked page', bare, '<= 1.0x a clicked bare page'),
+      row(
+        'tap to playing vs clicked preloaded page',
+        preloaded,
+        '<= 1.3x a clicked bare page with a preloaded <audio>',
+      ),
     ];
   } finally {
     await browser.close();
