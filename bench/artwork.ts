@@ -82,15 +82,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function timeMs(runs: number, work: () => unknown): Promise<number> {
-  for (let i = 0; i < 3; i++) await work();
-  const times: number[] = [];
+const WARM_UP = 20;
+
+/**
+ * Medians of each piece of work, every one warmed up the same number of times first and then
+ * run in turn, so the JIT and the machine's drift treat them alike.
+ */
+async function timeEach(runs: number, works: readonly (() => unknown)[]): Promise<number[]> {
+  for (let i = 0; i < WARM_UP; i++) for (const work of works) await work();
+  const times = works.map(() => [] as number[]);
   for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    await work();
-    times.push(performance.now() - started);
+    for (const [k, work] of works.entries()) {
+      const started = performance.now();
+      await work();
+      times[k].push(performance.now() - started);
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 const same = (a: Uint8Array, b: Uint8Array) =>
@@ -104,10 +112,12 @@ async function parseAgainstReference(file: Uint8Array, picture: Uint8Array): Pro
   if (!ours || !same(ours, picture)) throw new Error('our reader missed the picture');
   if (!theirs || !same(theirs, picture)) throw new Error('music-metadata missed the picture');
 
-  const reference = await timeMs(20, () => parseBuffer(file, 'audio/mpeg', { duration: false }));
-  const value = await timeMs(50, () => readFirstPicture(file));
   // Our reader answers a view; the worker copies it on its own thread before sending it back.
-  const withCopy = await timeMs(50, () => readFirstPicture(file)?.slice());
+  const [reference, value, withCopy] = await timeEach(50, [
+    () => parseBuffer(file, 'audio/mpeg', { duration: false }),
+    () => readFirstPicture(file),
+    () => readFirstPicture(file)?.slice(),
+  ]);
   return [
     {
       name: 'artwork: first picture of a 10 MB MP3 with a 2 MB picture, vs music-metadata parseBuffer',
@@ -132,12 +142,14 @@ async function parseAgainstReference(file: Uint8Array, picture: Uint8Array): Pro
  * of the answer on the way back), against the parse itself.
  */
 async function handOverCopy(label: string, file: Uint8Array): Promise<BenchItem> {
-  const value = await timeMs(30, () => {
-    const copy = new Uint8Array(file.length);
-    copy.set(file);
-    return copy;
-  });
-  const reference = await timeMs(30, () => readFirstPicture(file));
+  const [value, reference] = await timeEach(30, [
+    () => {
+      const copy = new Uint8Array(file.length);
+      copy.set(file);
+      return copy;
+    },
+    () => readFirstPicture(file),
+  ]);
   return {
     name: `artwork, native hand-over: one copy of ${label} (a worklet runtime copies its argument), vs our parse of it`,
     value,
