@@ -1,12 +1,14 @@
 // Start-up benchmarks of the web build against blank Expo pages built in the same run:
-// - cold start to an interactive dashboard vs a blank Expo page that draws one text;
+// - cold start to an interactive dashboard vs a blank Expo page that draws one text, and vs a
+//   blank page with the app's UI stack (Material toolkit and navigation) and one screen;
+// - the font bytes fetched before the dashboard shows vs the font files the app registers;
 // - initial JavaScript (gzip) vs a blank Expo page with the same UI stack (Material toolkit and
 //   navigation) and one screen.
 // The blank pages are built with the app's Metro options (their metro.config.js loads the app's),
 // by the same export command; each side is loaded once before the measured runs.
 // Run alone with `npx tsx bench/startup.ts`; set BENCH_APP_DIST to reuse an existing export.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
@@ -24,9 +26,25 @@ function exportWeb(projectRoot: string, outDir: string): void {
   });
 }
 
-/** Milliseconds from navigation start until `selector` is in the page and visible. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+/**
+ * Milliseconds from navigation start until `selector` is in the page and visible; `fontBytes`,
+ * when given, adds up the font files fetched until then.
+ */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  fontBytes?: { total: number },
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  let shown = false;
+  if (fontBytes) {
+    context.on('response', (response) => {
+      if (shown || response.request().resourceType() !== 'font') return;
+      const length = Number(response.headers()['content-length'] ?? NaN);
+      if (Number.isFinite(length)) fontBytes.total += length;
+    });
+  }
   // The privacy dialog would cover the dashboard on a fresh profile; a returning user is measured.
   await context.addInitScript(() => {
     window.localStorage.setItem('licenseAgreementAccepted', 'true');
@@ -42,8 +60,23 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     { polling: 'raf', timeout: 30_000 },
   );
   const ms = (await handle.jsonValue()) as number;
+  shown = true;
   await context.close();
   return ms;
+}
+
+/** Bytes of the distinct font files the export ships (each face fetched once at most). */
+function shippedFontBytes(dir: string): number {
+  const fonts = new Set<string>();
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(ttf|otf|woff2?)$/.test(entry.name)) fonts.add(path);
+    }
+  };
+  walk(dir);
+  return [...fonts].reduce((sum, path) => sum + statSync(path).size, 0);
 }
 
 /** Gzip bytes of the scripts that index.html loads before anything else. */
@@ -73,30 +106,48 @@ export async function runStartupBench(): Promise<BenchItem[]> {
   exportWeb(plainRoot, 'dist');
   exportWeb(stackRoot, 'dist');
 
-  const servers = await Promise.all([serve(appDist), serve(join(plainRoot, 'dist'))]);
+  const servers = await Promise.all([
+    serve(appDist),
+    serve(join(plainRoot, 'dist')),
+    serve(join(stackRoot, 'dist')),
+  ]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const ready = '[data-testid="ready"]';
+  const dashboard = '[aria-label="Rate App"]';
   try {
-    const [app, plain] = servers;
+    const [app, plain, stack] = servers;
     // Warm-up: the first page of a fresh browser also pays for starting its processes and caches.
-    await coldStart(browser, plain.url, '[data-testid="ready"]');
-    await coldStart(browser, app.url, '[aria-label="Rate App"]');
+    await coldStart(browser, plain.url, ready);
+    await coldStart(browser, stack.url, ready);
+    await coldStart(browser, app.url, dashboard);
     const appRuns: number[] = [];
     const plainRuns: number[] = [];
-    // Alternate so that drift of the machine touches both sides alike.
+    const stackRuns: number[] = [];
+    const fonts = { total: 0 };
+    // Alternate so that drift of the machine touches every side alike.
     for (let i = 0; i < RUNS; i++) {
-      plainRuns.push(await coldStart(browser, plain.url, '[data-testid="ready"]'));
-      appRuns.push(await coldStart(browser, app.url, '[aria-label="Rate App"]'));
+      plainRuns.push(await coldStart(browser, plain.url, ready));
+      stackRuns.push(await coldStart(browser, stack.url, ready));
+      appRuns.push(await coldStart(browser, app.url, dashboard, i === 0 ? fonts : undefined));
     }
     const appBytes = initialScriptGzipBytes(appDist);
     const stackBytes = initialScriptGzipBytes(join(stackRoot, 'dist'));
+    const appMs = Math.round(median(appRuns));
     return [
       item(
         'cold start to interactive dashboard (Chromium)',
-        Math.round(median(appRuns)),
+        appMs,
         'ms',
         Math.round(median(plainRuns)),
       ),
+      item('dashboard vs Paper + Navigation page', appMs, 'ms', Math.round(median(stackRuns))),
       item('initial JS, gzip', appBytes, 'bytes', stackBytes),
+      item(
+        'font bytes before the first screen (reference: every font file shipped)',
+        fonts.total,
+        'bytes',
+        shippedFontBytes(appDist),
+      ),
     ];
   } finally {
     await browser.close();
