@@ -3,8 +3,9 @@ import { combineLatest, Subscription } from 'rxjs';
 
 import { ProcessingPhase } from '../../audio/model';
 import { lockScreenOf } from '../audioEngine';
-import type { NowPlayingMetadata } from '../audioEngine/types';
+import type { LockScreenOptions, NowPlayingMetadata } from '../audioEngine/types';
 import type {
+  MediaItemView,
   MediaSession,
   MediaSessionConfig,
   MediaSessionHandler,
@@ -17,38 +18,42 @@ function isStopped(state: SessionPlaybackState): boolean {
   return state.processingPhase === ProcessingPhase.idle && !state.playing;
 }
 
+/** Background and silent-mode playback; no mixing, so calls and other apps interrupt us. */
+const audioMode = {
+  playsInSilentMode: true,
+  shouldPlayInBackground: true,
+  interruptionMode: 'doNotMix',
+  interruptionModeAndroid: 'doNotMix',
+  allowsRecording: false,
+  shouldRouteThroughEarpiece: false,
+} as const;
+
+/** Set once per process; concurrent starts join the call in flight, a failed one is tried again. */
+let audioModeSet: Promise<void> | null = null;
+
+function ensureAudioMode(): Promise<void> {
+  audioModeSet ??= setAudioModeAsync(audioMode).catch((e: unknown) => {
+    audioModeSet = null;
+    throw e;
+  });
+  return audioModeSet;
+}
+
 /**
- * The lock screen and media notification of the native player. Its buttons (play, pause and
- * the 10 s seeks) act on the player directly; the engine follows the player's state.
+ * The lock screen and media notification of the native playlist. Its buttons (play, pause,
+ * previous, next) act on the playlist natively; the engine follows the playlist's events.
  */
 export class NativeMediaSession implements MediaSession {
   private binding: Subscription | null = null;
-  private audioMode: Promise<void> | null = null;
 
   async start<H extends MediaSessionHandler>(
     build: () => H,
     config: MediaSessionConfig,
   ): Promise<H> {
-    await this.ensureAudioMode();
+    await ensureAudioMode();
     const handler = build();
     this.bind(handler, config);
     return handler;
-  }
-
-  /** Background and silent-mode playback; no mixing, so calls and other apps interrupt us. */
-  private ensureAudioMode(): Promise<void> {
-    this.audioMode ??= setAudioModeAsync({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-      interruptionModeAndroid: 'doNotMix',
-      allowsRecording: false,
-      shouldRouteThroughEarpiece: false,
-    }).catch((e: unknown) => {
-      this.audioMode = null;
-      throw e;
-    });
-    return this.audioMode;
   }
 
   private bind(handler: MediaSessionHandler, config: MediaSessionConfig): void {
@@ -56,17 +61,24 @@ export class NativeMediaSession implements MediaSession {
     this.binding = null;
     const lockScreen = lockScreenOf(handler.engine);
     if (!lockScreen) return;
-    // The platform offers only its fixed 10 s seek buttons here, besides play and pause.
-    const options = {
+    // Previous and next take the seek buttons' places; the intervals still set the headset's
+    // and the lock screen's seek steps where the platform shows them.
+    const options: LockScreenOptions = {
+      showPreviousTrack: true,
+      showNextTrack: true,
       showSeekForward: config.fastForwardInterval > 0,
       showSeekBackward: config.rewindInterval > 0,
+      seekForwardIntervalSeconds: config.fastForwardInterval / 1000,
+      seekBackwardIntervalSeconds: config.rewindInterval / 1000,
     };
-    let shown: string | null = null;
+    let shownItem: MediaItemView | null = null;
+    let shownKey: string | null = null;
     this.binding = combineLatest([handler.currentItem$, handler.sessionState$]).subscribe(
       ([item, state]) => {
         if (!item || isStopped(state)) {
-          if (shown !== null) lockScreen.clear();
-          shown = null;
+          if (shownItem !== null) lockScreen.clear();
+          shownItem = null;
+          shownKey = null;
           return;
         }
         const metadata: NowPlayingMetadata = {
@@ -76,9 +88,12 @@ export class NativeMediaSession implements MediaSession {
           artworkUrl: item.artUri,
         };
         const key = JSON.stringify(metadata);
-        if (shown === null) lockScreen.show(metadata, options);
-        else if (key !== shown) lockScreen.update(metadata);
-        shown = key;
+        // Every new item is sent, also one whose text repeats the last: the platform then
+        // reads that item's picture afresh instead of keeping the previous one.
+        if (shownItem === null) lockScreen.show(metadata, options);
+        else if (item !== shownItem || key !== shownKey) lockScreen.update(metadata);
+        shownItem = item;
+        shownKey = key;
       },
     );
   }
