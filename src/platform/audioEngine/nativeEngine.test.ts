@@ -1,6 +1,6 @@
 import { LoopSetting, ProcessingPhase } from '../../audio/model';
 import { expoAudioModel as model, type ModelPlatform } from './expoAudioModel';
-import { NativeAudioEngine, OPEN_TIMEOUT_MS } from './index';
+import { NativeAudioEngine, OPEN_TIMEOUT_MS } from './native';
 import type { EnginePlaybackError } from './types';
 
 jest.mock('expo-audio', () =>

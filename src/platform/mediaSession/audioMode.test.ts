@@ -1,5 +1,5 @@
 import { expoAudioModel as model } from '../audioEngine/expoAudioModel';
-import { createMediaSession } from './index';
+import { createMediaSession } from './native';
 import type { MediaSessionConfig, MediaSessionHandler } from './types';
 
 jest.mock('expo-audio', () =>

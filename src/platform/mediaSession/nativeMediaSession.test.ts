@@ -1,9 +1,9 @@
 import { ActivePlaylistTracker } from '../../audio/ActivePlaylistTracker';
 import { QueueItem } from '../../audio/model';
 import { mediaSessionConfig, PlaybackService } from '../../audio/PlaybackService';
-import { createAudioEngineFactory } from '../audioEngine';
+import { createAudioEngineFactory } from '../audioEngine/native';
 import { expoAudioModel as model } from '../audioEngine/expoAudioModel';
-import { NativeMediaSession } from './index';
+import { NativeMediaSession } from './native';
 
 jest.mock('expo-audio', () =>
   jest
