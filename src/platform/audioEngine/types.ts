@@ -102,12 +102,20 @@ export interface NowPlayingMetadata {
   readonly artworkUrl?: string;
 }
 
+/** The buttons of the lock screen and notification besides play/pause. */
+export interface LockScreenOptions {
+  readonly showNextTrack: boolean;
+  readonly showPreviousTrack: boolean;
+  /** Where the platform has room, in place of next and previous. */
+  readonly showSeekForward: boolean;
+  readonly showSeekBackward: boolean;
+  readonly seekForwardIntervalSeconds?: number;
+  readonly seekBackwardIntervalSeconds?: number;
+}
+
 /** The lock screen and notification of a platform whose player owns them. */
 export interface LockScreenControls {
-  show(
-    metadata: NowPlayingMetadata,
-    options: { readonly showSeekForward: boolean; readonly showSeekBackward: boolean },
-  ): void;
+  show(metadata: NowPlayingMetadata, options: LockScreenOptions): void;
   update(metadata: NowPlayingMetadata): void;
   clear(): void;
 }

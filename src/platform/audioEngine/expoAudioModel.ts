@@ -1,0 +1,668 @@
+/**
+ * Test support: a model of expo-audio 58's native side (the playlist, the audio mode and the lock
+ * screen), written from its Android (`AudioPlaylist.kt`, `BaseAudioPlayer.kt`, `AudioModule.kt`,
+ * `service/AudioControlsService.kt`) and iOS (`AudioPlaylist.swift`, `AudioModule.swift`,
+ * `MediaController.swift`) sources. Never imported by app code.
+ *
+ * Usage, with Jest's modern fake timers:
+ *
+ *   jest.mock('expo-audio', () =>
+ *     jest.requireActual<typeof import('<path>/expoAudioModel')>('<path>/expoAudioModel')
+ *       .expoAudioModule(),
+ *   );
+ *   import { expoAudioModel as model } from '<path>/expoAudioModel';
+ *
+ *   beforeEach(() => { jest.useFakeTimers(); model.reset({ platform: 'android' }); });
+ *   afterEach(() => jest.useRealTimers());
+ *
+ *   model.background(true);      // screen off: JS timers stop, native events keep coming
+ *   await model.advance(60_000); // a minute of native time, in steps of the status interval
+ *   model.liveObjects;           // playlists created and not yet released
+ *   model.lockScreen.shown;      // what the lock screen / notification shows now
+ *
+ * Native events reach JS asynchronously (on promise turns, which fake timers leave alone), as on
+ * the device; `advance` and `settle` wait for them to be handled.
+ */
+import type {
+  AudioLockScreenOptions,
+  AudioMetadata,
+  AudioMode,
+  AudioPlaylistLoopMode,
+  AudioPlaylistOptions,
+  AudioPlaylistStatus,
+  AudioSource,
+} from 'expo-audio';
+
+export type ModelPlatform = 'ios' | 'android';
+
+/** One call the lock screen received, in order. */
+export type LockScreenCall =
+  | {
+      readonly op: 'activate';
+      readonly playlist: string;
+      readonly metadata: AudioMetadata | undefined;
+      readonly options: AudioLockScreenOptions | undefined;
+    }
+  | { readonly op: 'deactivate' | 'clear'; readonly playlist: string }
+  | { readonly op: 'update'; readonly playlist: string; readonly metadata: AudioMetadata };
+
+/** What the lock screen and notification show now. */
+export interface ShownLockScreen {
+  readonly playlist: string;
+  readonly metadata: AudioMetadata | undefined;
+  readonly options: AudioLockScreenOptions | undefined;
+}
+
+export type LockScreenButton = 'play' | 'pause' | 'next' | 'previous';
+
+type Listener = (payload: never) => void;
+
+const DEFAULT_DURATION_MS = 60_000;
+const DEFAULT_INTERVAL_MS = 500;
+
+function sourceKey(source: AudioSource): string {
+  if (source === null) return 'null';
+  if (typeof source === 'string') return source;
+  if (typeof source === 'number') return `module:${source}`;
+  if (source.uri !== undefined) return source.uri;
+  return `module:${source.assetId}`;
+}
+
+/** How a source opens on the device. */
+type Opening = 'loads' | 'never' | 'fails';
+
+/**
+ * One native playlist (an ExoPlayer, or an AVQueuePlayer with its items). Its public members are
+ * the JS object's; `model*` members are for tests.
+ */
+export class ModelPlaylist {
+  readonly id: string;
+  /** `release()` calls (the adapter must make exactly one). */
+  releaseCount = 0;
+  destroyed = false;
+  readonly interval: number;
+  readonly uris: string[];
+
+  private listeners = new Map<string, Set<Listener>>();
+  private index = 0;
+  private positionMs = 0;
+  private rate = 1;
+  private loopMode: AudioPlaylistLoopMode;
+  /** The player means to play (Android's playWhenReady; iOS: a rate was set). */
+  private wantsPlay = false;
+  private loaded = false;
+  /** Android: the player stopped on an error and stays idle. */
+  private broken = false;
+  /** Android: the whole playlist has ended (position stays at the end). */
+  private ended = false;
+  /** iOS: the queue player advanced past its last item and holds none. */
+  private drained = false;
+  /** Bumped by every open, so a superseded open never reports. */
+  private openToken = 0;
+
+  constructor(
+    private readonly model: ExpoAudioModel,
+    sources: AudioSource[],
+    interval: number,
+    loop: AudioPlaylistLoopMode,
+  ) {
+    this.id = `playlist-${model.playlists.length + 1}`;
+    this.interval = interval;
+    this.uris = sources.map(sourceKey);
+    this.loopMode = loop;
+    this.open();
+    // Android's update loop and iOS's current-item observer each send one status at the start.
+    this.status();
+  }
+
+  // The JS object.
+
+  addListener(event: string, listener: Listener): { remove(): void } {
+    this.live();
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  get currentIndex(): number {
+    return this.read(this.index);
+  }
+  get currentTime(): number {
+    return this.read(this.positionMs / 1000);
+  }
+  get duration(): number {
+    return this.read(this.durationSec());
+  }
+  get playing(): boolean {
+    return this.read(this.isPlaying);
+  }
+  get isLoaded(): boolean {
+    return this.read(this.loaded);
+  }
+  get currentStatus(): AudioPlaylistStatus {
+    return this.read(this.statusBody());
+  }
+  get trackCount(): number {
+    return this.uris.length;
+  }
+
+  get playbackRate(): number {
+    return this.rate;
+  }
+  set playbackRate(rate: number) {
+    this.live();
+    // Both platforms bound the rate to 0.1..2.
+    this.rate = Math.max(0.1, Math.min(rate, 2));
+  }
+
+  get loop(): AudioPlaylistLoopMode {
+    return this.loopMode;
+  }
+  set loop(mode: AudioPlaylistLoopMode) {
+    this.live();
+    this.loopMode = mode;
+    this.status({ loop: mode });
+  }
+
+  play(): void {
+    this.live();
+    if (this.broken) return;
+    const was = this.isPlaying;
+    this.wantsPlay = true;
+    if (this.isPlaying !== was) this.status({ playing: true });
+  }
+
+  pause(): void {
+    this.live();
+    const was = this.isPlaying;
+    this.wantsPlay = false;
+    if (was) this.status({ playing: false });
+  }
+
+  next(): void {
+    this.live();
+    if (this.index < this.uris.length - 1) this.moveTo(this.index + 1, { rebuild: false });
+    else if (this.loopMode === 'all' && this.uris.length > 0) this.moveTo(0);
+  }
+
+  previous(): void {
+    this.live();
+    if (this.index > 0) this.moveTo(this.index - 1);
+    else if (this.loopMode === 'all' && this.uris.length > 0) this.moveTo(this.uris.length - 1);
+  }
+
+  skipTo(index: number): void {
+    this.live();
+    if (index < 0 || index >= this.uris.length) return;
+    this.moveTo(index);
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.live();
+    if (this.broken) return;
+    // iOS: a queue player without an item has nothing to seek.
+    if (this.drained) {
+      this.status({ currentTime: 0 });
+      return;
+    }
+    this.ended = false;
+    this.positionMs = Math.max(0, Math.min(seconds * 1000, this.durationMs() ?? Infinity));
+    this.status({ currentTime: this.positionMs / 1000 });
+  }
+
+  add(): void {
+    throw new Error('ModelPlaylist: add() is not modelled');
+  }
+  insert(): void {
+    throw new Error('ModelPlaylist: insert() is not modelled');
+  }
+  remove(): void {
+    throw new Error('ModelPlaylist: remove(index) removes a track; it does not free the playlist');
+  }
+  clear(): void {
+    throw new Error('ModelPlaylist: clear() is not modelled');
+  }
+
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: AudioMetadata,
+    options?: AudioLockScreenOptions,
+  ): void {
+    this.live();
+    if (active) {
+      this.model.lockScreen.calls.push({ op: 'activate', playlist: this.id, metadata, options });
+      this.model.lockScreen.shown = { playlist: this.id, metadata, options };
+    } else {
+      this.model.lockScreen.calls.push({ op: 'deactivate', playlist: this.id });
+      this.dropLockScreen();
+    }
+  }
+
+  updateLockScreenMetadata(metadata: AudioMetadata): void {
+    this.live();
+    this.model.lockScreen.calls.push({ op: 'update', playlist: this.id, metadata });
+    const shown = this.model.lockScreen.shown;
+    // Only the active playlist's metadata reaches the lock screen.
+    if (shown?.playlist === this.id) this.model.lockScreen.shown = { ...shown, metadata };
+  }
+
+  clearLockScreenControls(): void {
+    this.live();
+    this.model.lockScreen.calls.push({ op: 'clear', playlist: this.id });
+    this.dropLockScreen();
+  }
+
+  /** Android: leaves the module's registry and the lock screen; the player lives on. */
+  destroy(): void {
+    this.live();
+    this.destroyed = true;
+    this.dropLockScreen();
+  }
+
+  /** Frees the native player (and on Android its media session and service binding). */
+  release(): void {
+    this.releaseCount += 1;
+    if (this.releaseCount > 1) return;
+    this.wantsPlay = false;
+    this.openToken += 1;
+    this.dropLockScreen();
+    this.listeners.clear();
+  }
+
+  // Test controls and native time.
+
+  get isReleased(): boolean {
+    return this.releaseCount > 0;
+  }
+
+  /** Whether sound comes out of this player now. */
+  get isPlaying(): boolean {
+    return (
+      this.wantsPlay &&
+      this.loaded &&
+      !this.broken &&
+      !this.ended &&
+      !this.drained &&
+      this.releaseCount === 0
+    );
+  }
+
+  get modelIndex(): number {
+    return this.index;
+  }
+  get modelPositionMs(): number {
+    return this.positionMs;
+  }
+  get modelRate(): number {
+    return this.rate;
+  }
+
+  /** A button of the lock screen, notification or headset: handled natively, as on the device. */
+  press(button: LockScreenButton): void {
+    if (this.isReleased) return;
+    switch (button) {
+      case 'play':
+        this.play();
+        return;
+      case 'pause':
+        this.pause();
+        return;
+      case 'next':
+        this.next();
+        return;
+      case 'previous':
+        this.previous();
+        return;
+    }
+  }
+
+  /** One step of native time. */
+  step(ms: number): void {
+    if (!this.isPlaying) return;
+    this.positionMs += ms * this.rate;
+    const duration = this.durationMs();
+    if (duration !== undefined && this.positionMs >= duration) {
+      this.positionMs = duration;
+      this.trackEnded();
+      return;
+    }
+    this.status();
+  }
+
+  // Inside.
+
+  private live(): void {
+    if (this.releaseCount > 0) throw new Error(`${this.id} was released`);
+  }
+
+  private read<V>(value: V): V {
+    this.live();
+    this.model.propertyReads += 1;
+    return value;
+  }
+
+  private dropLockScreen(): void {
+    if (this.model.lockScreen.shown?.playlist === this.id) this.model.lockScreen.shown = null;
+  }
+
+  private durationMs(): number | undefined {
+    if (!this.loaded || this.drained) return undefined;
+    return this.model.durationOf(this.uris[this.index]);
+  }
+
+  private durationSec(): number {
+    return (this.durationMs() ?? 0) / 1000;
+  }
+
+  private statusBody(): AudioPlaylistStatus {
+    const drained = this.drained;
+    return {
+      id: this.id,
+      currentIndex: this.index,
+      trackCount: this.uris.length,
+      currentTime: drained ? 0 : this.positionMs / 1000,
+      duration: this.durationSec(),
+      // Android reports the intended state while buffering.
+      playing:
+        this.model.platform === 'android' && !this.loaded && !this.broken
+          ? this.wantsPlay
+          : this.isPlaying,
+      isBuffering: !this.loaded && !this.broken && !drained,
+      // Android counts an ended playlist as loaded.
+      isLoaded: this.loaded && !drained,
+      playbackRate: this.rate,
+      muted: false,
+      volume: 1,
+      loop: this.loopMode,
+      didJustFinish: false,
+    };
+  }
+
+  private status(extra: Record<string, unknown> = {}): void {
+    this.emit('playlistStatusUpdate', { ...this.statusBody(), ...extra });
+  }
+
+  private emit(event: string, payload: unknown): void {
+    if (this.releaseCount > 0) return;
+    this.model.deliver(() => {
+      if (this.releaseCount > 0) return;
+      for (const listener of [...(this.listeners.get(event) ?? [])]) {
+        (listener as (p: unknown) => void)(payload);
+      }
+    });
+  }
+
+  /** Starts opening the current item; it reports loaded (or fails) on a later turn. */
+  private open(): void {
+    const token = ++this.openToken;
+    this.loaded = false;
+    this.positionMs = 0;
+    const how = this.model.openingOf(this.uris[this.index]);
+    if (how === 'never') return;
+    // iOS playlists have no error path: an item that fails never becomes ready.
+    if (how === 'fails' && this.model.platform === 'ios') return;
+    this.model.deliver(() => {
+      if (token !== this.openToken || this.releaseCount > 0) return;
+      if (how === 'fails') {
+        this.broken = true;
+        this.wantsPlay = false;
+        this.status({
+          playing: false,
+          error: { message: `Source error: ${this.uris[this.index]}`, code: 2004 },
+        });
+        return;
+      }
+      this.loaded = true;
+      this.status({ isLoaded: true });
+    });
+  }
+
+  /** A move to another item (or a restart of this one) by command or button. */
+  private moveTo(index: number, { rebuild = true } = {}): void {
+    if (this.broken) return;
+    const previous = this.index;
+    // iOS rebuilds its queue for previous and skipTo and plays on only if it was playing (an
+    // item still loading, or the end of the queue, is not playing); Android keeps its intent.
+    if (this.model.platform === 'ios' && rebuild) this.wantsPlay = this.isPlaying;
+    this.ended = false;
+    this.drained = false;
+    this.index = index;
+    this.open();
+    if (index !== previous) {
+      this.emit('trackChanged', { previousIndex: previous, currentIndex: index });
+    }
+    this.status();
+  }
+
+  private trackEnded(): void {
+    const last = this.index >= this.uris.length - 1;
+    if (this.loopMode === 'single') {
+      // Android repeats the item; iOS seeks to zero and plays again.
+      this.positionMs = 0;
+      this.status();
+      return;
+    }
+    if (!last) {
+      this.advanceTo(this.index + 1);
+      return;
+    }
+    if (this.model.platform === 'android') {
+      if (this.loopMode === 'all') {
+        this.advanceTo(0);
+        return;
+      }
+      this.ended = true;
+      this.status({ playing: false, didJustFinish: true });
+      return;
+    }
+    // iOS: the queue player drops its last item; the index stays on it.
+    this.drained = true;
+    this.loaded = false;
+    this.status();
+    if (this.loopMode === 'all') {
+      // `skipTo(0)` then `play(at:)`.
+      this.moveTo(0);
+      this.wantsPlay = true;
+      return;
+    }
+    this.status({ playing: false, didJustFinish: true });
+  }
+
+  /** A natural advance: the next item was preloaded, so it plays at once when it can. */
+  private advanceTo(index: number): void {
+    const previous = this.index;
+    this.index = index;
+    this.positionMs = 0;
+    const how = this.model.openingOf(this.uris[index]);
+    this.openToken += 1;
+    if (how === 'loads') {
+      this.loaded = true;
+    } else {
+      this.loaded = false;
+      if (how === 'fails' && this.model.platform === 'android') {
+        this.broken = true;
+        this.wantsPlay = false;
+      }
+    }
+    this.emit('trackChanged', { previousIndex: previous, currentIndex: index });
+    if (this.broken) {
+      this.status({
+        playing: false,
+        error: { message: `Source error: ${this.uris[index]}`, code: 2004 },
+      });
+      return;
+    }
+    this.status();
+  }
+}
+
+/** The model of the native side; one per test file (`expoAudioModel`). */
+export class ExpoAudioModel {
+  platform: ModelPlatform = 'ios';
+  readonly playlists: ModelPlaylist[] = [];
+  /** Every `setAudioModeAsync` call, in order. */
+  readonly audioModeCalls: Partial<AudioMode>[] = [];
+  readonly lockScreen: { calls: LockScreenCall[]; shown: ShownLockScreen | null } = {
+    calls: [],
+    shown: null,
+  };
+  /** Reads of the playlist's properties (each a blocking call into native on the device). */
+  propertyReads = 0;
+
+  private backgrounded = false;
+  private openings = new Map<string, Opening>();
+  private durations = new Map<string, number>();
+  private defaultDuration = DEFAULT_DURATION_MS;
+  private audioModeHeld: (() => void)[] | null = null;
+
+  /** Forgets everything; the platform defaults to iOS (the native Jest preset's). */
+  reset(options: { platform?: ModelPlatform; durationMs?: number } = {}): void {
+    this.platform = options.platform ?? 'ios';
+    this.playlists.length = 0;
+    this.audioModeCalls.length = 0;
+    this.lockScreen.calls = [];
+    this.lockScreen.shown = null;
+    this.propertyReads = 0;
+    this.backgrounded = false;
+    this.openings.clear();
+    this.durations.clear();
+    this.defaultDuration = options.durationMs ?? DEFAULT_DURATION_MS;
+    this.audioModeHeld = null;
+  }
+
+  /** Screen off (true) or back in the foreground (false). */
+  background(on: boolean): void {
+    this.backgrounded = on;
+  }
+
+  get isBackgrounded(): boolean {
+    return this.backgrounded;
+  }
+
+  /** Playlists created and not yet released. */
+  get liveObjects(): number {
+    return this.playlists.filter((p) => !p.isReleased).length;
+  }
+
+  /** The newest playlist that is not released. */
+  get active(): ModelPlaylist {
+    const live = this.playlists.filter((p) => !p.isReleased);
+    const playlist = live[live.length - 1];
+    if (!playlist) throw new Error('No live playlist');
+    return playlist;
+  }
+
+  // Sources.
+
+  /** The source at this URI (or `module:<id>` for a bundled asset) fails to open. */
+  failOpen(uri: string): void {
+    this.openings.set(uri, 'fails');
+  }
+
+  /** The source at this URI never reports loaded. */
+  neverLoad(uri: string): void {
+    this.openings.set(uri, 'never');
+  }
+
+  setDuration(uri: string, ms: number): void {
+    this.durations.set(uri, ms);
+  }
+
+  openingOf(uri: string): Opening {
+    return this.openings.get(uri) ?? 'loads';
+  }
+
+  durationOf(uri: string): number {
+    return this.durations.get(uri) ?? this.defaultDuration;
+  }
+
+  // The audio mode.
+
+  /** Later `setAudioModeAsync` calls wait until `releaseAudioMode`. */
+  holdAudioMode(): void {
+    this.audioModeHeld ??= [];
+  }
+
+  releaseAudioMode(): void {
+    const held = this.audioModeHeld ?? [];
+    this.audioModeHeld = null;
+    held.forEach((resolve) => resolve());
+  }
+
+  // Time.
+
+  /**
+   * Moves native time on by `ms`, in steps of the status interval: `Date.now()` follows, playing
+   * playlists move and report, and JS handles each step's events before the next. In the
+   * foreground JS timers run along; in the background they do not fire.
+   */
+  async advance(ms: number): Promise<void> {
+    let left = ms;
+    while (left > 0) {
+      const step = Math.min(left, this.stepMs());
+      left -= step;
+      if (this.backgrounded) jest.setSystemTime(Date.now() + step);
+      else jest.advanceTimersByTime(step);
+      for (const playlist of this.playlists) playlist.step(step);
+      await this.settle();
+    }
+  }
+
+  /** Lets JS handle the native events sent so far (and what they cause). */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  }
+
+  /** A lock-screen, notification or headset button, sent to the playlist that holds the screen. */
+  press(button: LockScreenButton): void {
+    const shown = this.lockScreen.shown;
+    if (!shown) throw new Error('The lock screen shows nothing');
+    const playlist = this.playlists.find((p) => p.id === shown.playlist);
+    playlist?.press(button);
+  }
+
+  /** Native events reach JS on a later turn. */
+  deliver(event: () => void): void {
+    void Promise.resolve().then(event);
+  }
+
+  private stepMs(): number {
+    const live = this.playlists.filter((p) => !p.isReleased);
+    return live.length > 0 ? Math.min(...live.map((p) => p.interval)) : 250;
+  }
+
+  // The module.
+
+  createAudioPlaylist(options: AudioPlaylistOptions = {}): ModelPlaylist {
+    const playlist = new ModelPlaylist(
+      this,
+      options.sources ?? [],
+      options.updateInterval ?? DEFAULT_INTERVAL_MS,
+      options.loop ?? 'none',
+    );
+    this.playlists.push(playlist);
+    return playlist;
+  }
+
+  setAudioModeAsync(mode: Partial<AudioMode>): Promise<void> {
+    this.audioModeCalls.push(mode);
+    const held = this.audioModeHeld;
+    if (held) return new Promise((resolve) => held.push(resolve));
+    return Promise.resolve();
+  }
+}
+
+export const expoAudioModel = new ExpoAudioModel();
+
+/** The `expo-audio` module on the model, for `jest.mock('expo-audio', ...)`. */
+export function expoAudioModule() {
+  return {
+    createAudioPlaylist: (options?: AudioPlaylistOptions) =>
+      expoAudioModel.createAudioPlaylist(options),
+    setAudioModeAsync: (mode: Partial<AudioMode>) => expoAudioModel.setAudioModeAsync(mode),
+    createAudioPlayer: () => {
+      throw new Error('The engine plays through one AudioPlaylist; createAudioPlayer is unused');
+    },
+  };
+}

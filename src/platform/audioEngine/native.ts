@@ -1,0 +1,729 @@
+import {
+  createAudioPlaylist,
+  type AudioMetadata,
+  type AudioPlaylist,
+  type AudioPlaylistLoopMode,
+  type AudioPlaylistStatus,
+  type AudioSource,
+} from 'expo-audio';
+import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
+
+import type { Duration } from '../../audio/model';
+import {
+  AudioEngine,
+  AudioEngineFactory,
+  AudioEngineOptions,
+  EnginePlaybackError,
+  EngineSource,
+  LockScreenControls,
+  LockScreenOptions,
+  LoopSetting,
+  NowPlayingMetadata,
+  PlaybackEvent,
+  ProcessingPhase,
+  SequenceState,
+  SourceResolver,
+} from './types';
+
+export type {
+  AudioEngine,
+  AudioEngineFactory,
+  AudioEngineOptions,
+  LockScreenControls,
+} from './types';
+
+/** Status updates of the playlist this many milliseconds apart while it plays. */
+export const UPDATE_INTERVAL_MS = 250;
+/** A track that has not reported loaded this long after its open has failed. */
+export const OPEN_TIMEOUT_MS = 15_000;
+
+/** Time for the open time-out; the system clock unless a test gives its own. */
+export interface EngineClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemClock: EngineClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface NativeAudioEngineOptions extends AudioEngineOptions {
+  readonly clock?: EngineClock;
+  readonly random?: () => number;
+}
+
+const loopModeOf: Record<LoopSetting, AudioPlaylistLoopMode> = {
+  [LoopSetting.off]: 'none',
+  [LoopSetting.one]: 'single',
+  [LoopSetting.all]: 'all',
+};
+
+function identity(n: number): number[] {
+  return Array.from({ length: n }, (_, i) => i);
+}
+
+function sameOrder(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** Android puts `{ message, code }` into a status after a player error. */
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return 'Playback error';
+}
+
+function nativeMetadata(metadata: NowPlayingMetadata): AudioMetadata {
+  return {
+    title: metadata.title,
+    artist: metadata.artist,
+    albumTitle: metadata.albumTitle,
+    artworkUrl: metadata.artworkUrl,
+  };
+}
+
+/** One native playlist and the sequence index of each of its items. */
+interface NativeList {
+  readonly playlist: AudioPlaylist;
+  readonly order: readonly number[];
+  readonly subscriptions: { remove(): void }[];
+}
+
+/** A track being opened, until the playlist reports it loaded. */
+interface Opening {
+  readonly nativeIndex: number;
+  readonly deadline: number;
+  readonly timer: unknown;
+  /** Where to seek once loaded. */
+  seekTo: Duration;
+  /** A `load` waiting for this open. */
+  readonly settle?: { resolve(): void; reject(error: Error): void };
+}
+
+/**
+ * The native engine: the whole queue in one expo-audio playlist, which advances natively while
+ * JS sleeps. The playlist holds the sources in play order (the shuffle order when shuffling), so
+ * its own next and previous (the lock screen's) follow the same order as the engine's.
+ */
+export class NativeAudioEngine<T> implements AudioEngine<T> {
+  private readonly resolveSource: SourceResolver;
+  private readonly clock: EngineClock;
+  private readonly random: () => number;
+
+  private sources: readonly EngineSource<T>[] = [];
+  /** What the platform opens for each source, resolved at load. */
+  private targets: (string | number)[] = [];
+  private index: number | undefined;
+  private phase = ProcessingPhase.idle;
+  private playingFlag = false;
+  private speed = 1;
+  private loop = LoopSetting.off;
+  private shuffleEnabled = false;
+  private order: number[] = [];
+  private released = false;
+  private native: NativeList | null = null;
+  /** The playlist stopped on an error or a time-out; the next play opens a new one. */
+  private broken = false;
+  private opening: Opening | null = null;
+  /** After our own move, events still on their way from before it are dropped. */
+  private expectNative: number | undefined;
+  private position: Duration = 0;
+  private duration: Duration | undefined;
+  private nativePlaying = false;
+  private loadToken = 0;
+  private lock: { metadata: AudioMetadata; options: LockScreenOptions } | null = null;
+  private lockControls: LockScreenControls | null = null;
+
+  private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly errorsSubject = new Subject<EnginePlaybackError>();
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject: BehaviorSubject<SequenceState<T>>;
+  private readonly positionSubject = new BehaviorSubject<Duration>(0);
+  private readonly durationSubject = new BehaviorSubject<Duration | undefined>(undefined);
+
+  readonly events$: Observable<PlaybackEvent>;
+  readonly errors$: Observable<EnginePlaybackError>;
+  readonly currentIndex$: Observable<number | undefined>;
+  readonly sequenceState$: Observable<SequenceState<T>>;
+  readonly playing$: Observable<boolean>;
+  readonly position$: Observable<Duration>;
+  readonly duration$: Observable<Duration | undefined>;
+
+  constructor(options: NativeAudioEngineOptions = {}) {
+    this.resolveSource = options.resolveSource ?? ((uri) => uri);
+    this.clock = options.clock ?? systemClock;
+    this.random = options.random ?? Math.random;
+    this.eventsSubject = new BehaviorSubject(this.snapshot);
+    this.sequenceSubject = new BehaviorSubject(this.sequenceState());
+    this.events$ = this.eventsSubject.asObservable();
+    this.errors$ = this.errorsSubject.asObservable();
+    this.currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
+    this.sequenceState$ = this.sequenceSubject.asObservable();
+    this.playing$ = this.eventsSubject.pipe(
+      map((e) => e.playing),
+      distinctUntilChanged(),
+    );
+    this.position$ = this.positionSubject.asObservable();
+    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
+  }
+
+  /** The latest values; the position is the latest status's (no read from the player). */
+  get snapshot(): PlaybackEvent {
+    return {
+      phase: this.phase,
+      currentIndex: this.index,
+      playing: this.playingFlag,
+      position: this.position,
+      // The playlist does not report how far it has buffered.
+      bufferedPosition: 0,
+      duration: this.duration,
+      speed: this.speed,
+      loop: this.loop,
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleOrder: this.order,
+    };
+  }
+
+  get sequence(): readonly EngineSource<T>[] {
+    return this.sources;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  source(uri: string, tag: T): EngineSource<T> {
+    return Object.freeze({ uri, tag });
+  }
+
+  async load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
+    if (this.released) return;
+    if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
+      throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
+    }
+    const token = ++this.loadToken;
+    this.endOpening();
+    this.dropNative();
+    this.sources = [...sources];
+    this.targets = [];
+    this.order = this.makeOrder(sources.length, initialIndex);
+    this.index = sources.length > 0 ? initialIndex : undefined;
+    this.position = 0;
+    this.duration = undefined;
+    this.indexSubject.next(this.index);
+    this.sequenceSubject.next(this.sequenceState());
+    this.durationSubject.next(undefined);
+    this.positionSubject.next(0);
+    if (this.index === undefined) {
+      this.phase = ProcessingPhase.idle;
+      this.publish();
+      return;
+    }
+    this.phase = ProcessingPhase.loading;
+    this.publish();
+    let targets: (string | number)[];
+    try {
+      targets = await Promise.all(this.sources.map((s) => this.resolveSource(s.uri)));
+    } catch (e) {
+      if (token !== this.loadToken || this.released) return;
+      this.phase = ProcessingPhase.idle;
+      this.publish();
+      throw e;
+    }
+    if (token !== this.loadToken || this.released) return;
+    this.targets = targets;
+    // A failed load keeps playing set, so that a retry that works starts playback.
+    await this.build(0, true);
+  }
+
+  /** Before a load this only sets playing, and the load then starts playback. */
+  async play(): Promise<void> {
+    if (this.released) return;
+    this.playingFlag = true;
+    const native = this.native;
+    if (this.index === undefined || this.opening) {
+      native?.playlist.play();
+      this.publish();
+      return;
+    }
+    if (!native || this.broken) {
+      this.publish();
+      if (this.targets.length > 0) await this.build(this.position, false);
+      return;
+    }
+    // At the end of the playlist play does nothing until a seek or a jump.
+    if (this.phase === ProcessingPhase.completed) {
+      this.publish();
+      return;
+    }
+    if (this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
+    this.publish();
+    native.playlist.play();
+  }
+
+  async pause(): Promise<void> {
+    if (this.released) return;
+    this.playingFlag = false;
+    this.native?.playlist.pause();
+    this.publish();
+  }
+
+  async seek(position: Duration, index?: number): Promise<void> {
+    if (this.released || this.index === undefined) return;
+    if (index !== undefined && index !== this.index) {
+      if (index < 0 || index >= this.sources.length) return;
+      await this.switchTo(index, position);
+      return;
+    }
+    const native = this.native;
+    if (this.opening || this.broken || !native) {
+      const target = Math.max(0, position);
+      if (this.opening) this.opening.seekTo = target;
+      this.position = target;
+      this.positionSubject.next(target);
+      this.publish();
+      return;
+    }
+    const duration = this.duration;
+    const target = Math.max(0, duration === undefined ? position : Math.min(position, duration));
+    if (this.phase === ProcessingPhase.completed) {
+      // The player has run off the end (iOS holds no item then): open the track again there.
+      await this.switchTo(this.index, target);
+      return;
+    }
+    await native.playlist.seekTo(target / 1000);
+    if (this.native !== native || this.released) return;
+    this.position = target;
+    this.positionSubject.next(target);
+    this.publish();
+  }
+
+  async next(): Promise<void> {
+    const to = this.neighbour(1);
+    if (to !== undefined) await this.switchTo(to, 0);
+  }
+
+  async previous(): Promise<void> {
+    const to = this.neighbour(-1);
+    if (to !== undefined) await this.switchTo(to, 0);
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.playingFlag = false;
+    this.native?.playlist.pause();
+    this.phase = ProcessingPhase.idle;
+    this.publish();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.loadToken += 1;
+    this.endOpening();
+    this.playingFlag = false;
+    this.phase = ProcessingPhase.idle;
+    // Listeners see the idle engine while the native playlist still exists.
+    this.publish();
+    this.dropNative();
+    this.lock = null;
+    this.released = true;
+    for (const s of [
+      this.eventsSubject,
+      this.errorsSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.positionSubject,
+      this.durationSubject,
+    ]) {
+      s.complete();
+    }
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.released) return;
+    this.speed = speed;
+    if (this.native) this.native.playlist.playbackRate = speed;
+    this.publish();
+  }
+
+  async setLoop(loop: LoopSetting): Promise<void> {
+    if (this.released) return;
+    this.loop = loop;
+    if (this.native) this.native.playlist.loop = loopModeOf[loop];
+    this.publish();
+  }
+
+  async setShuffleEnabled(enabled: boolean): Promise<void> {
+    if (this.released) return;
+    this.shuffleEnabled = enabled;
+    this.publish();
+    this.sequenceSubject.next(this.sequenceState());
+    await this.followPlayOrder();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.released) return;
+    this.order = this.makeOrder(this.sources.length, this.index ?? 0);
+    this.publish();
+    this.sequenceSubject.next(this.sequenceState());
+    await this.followPlayOrder();
+  }
+
+  /** The lock screen and notification, shown by the native playlist. */
+  get lockScreen(): LockScreenControls {
+    this.lockControls ??= {
+      show: (metadata, options) => {
+        if (this.released) return;
+        this.lock = { metadata: nativeMetadata(metadata), options };
+        this.showLockScreen();
+      },
+      update: (metadata) => {
+        if (this.released || !this.lock) return;
+        this.lock = { ...this.lock, metadata: nativeMetadata(metadata) };
+        const playlist = this.native?.playlist;
+        if (playlist) withArtwork(this.lock.metadata, (m) => playlist.updateLockScreenMetadata(m));
+      },
+      clear: () => {
+        if (this.released || !this.lock) return;
+        this.lock = null;
+        this.native?.playlist.clearLockScreenControls();
+      },
+    };
+    return this.lockControls;
+  }
+
+  // The native playlist.
+
+  /** Opens a new native playlist at the current index; the old one, if any, is released. */
+  private build(position: Duration, wait: true): Promise<void>;
+  private build(position: Duration, wait: false): Promise<void> | undefined;
+  private build(position: Duration, wait: boolean): Promise<void> | undefined {
+    this.dropNative();
+    const order = this.playOrder();
+    const at = order.indexOf(this.index!);
+    const playlist = createAudioPlaylist({
+      sources: order.map((i) => this.targets[i] as AudioSource),
+      updateInterval: UPDATE_INTERVAL_MS,
+      loop: loopModeOf[this.loop],
+    });
+    const native: NativeList = { playlist, order, subscriptions: [] };
+    native.subscriptions.push(
+      playlist.addListener('playlistStatusUpdate', (s) => this.onStatus(native, s)),
+      playlist.addListener('trackChanged', (e) => this.onTrackChanged(native, e.currentIndex)),
+    );
+    this.native = native;
+    this.broken = false;
+    this.nativePlaying = false;
+    playlist.playbackRate = this.speed;
+    if (at > 0) playlist.skipTo(at);
+    this.expectNative = at;
+    if (this.lock) this.showLockScreen();
+    const opened = this.beginOpen(at, position, wait);
+    if (this.playingFlag) playlist.play();
+    this.publish();
+    return opened;
+  }
+
+  /** Releases the native playlist: `destroy` leaves the module's registry, `release` frees it. */
+  private dropNative(): void {
+    const native = this.native;
+    if (!native) return;
+    this.native = null;
+    this.expectNative = undefined;
+    native.subscriptions.splice(0).forEach((s) => s.remove());
+    try {
+      native.playlist.destroy();
+    } finally {
+      native.playlist.release();
+    }
+  }
+
+  private showLockScreen(): void {
+    const playlist = this.native?.playlist;
+    const lock = this.lock;
+    if (!playlist || !lock) return;
+    withArtwork(lock.metadata, (m) => playlist.setActiveForLockScreen(true, m, lock.options));
+  }
+
+  /** Moves to a sequence index at a position, on the native playlist where it has one. */
+  private async switchTo(index: number, position: Duration): Promise<void> {
+    this.index = index;
+    this.indexSubject.next(index);
+    this.position = position;
+    this.duration = undefined;
+    this.durationSubject.next(undefined);
+    this.positionSubject.next(position);
+    const native = this.native;
+    if (!native || this.broken) {
+      if (this.targets.length > 0) await this.build(position, false);
+      return;
+    }
+    const at = native.order.indexOf(index);
+    this.expectNative = at;
+    native.playlist.skipTo(at);
+    this.beginOpen(at, position, false);
+    // iOS rebuilds its queue on a skip and plays on only if it was playing.
+    if (this.playingFlag) native.playlist.play();
+    this.publish();
+  }
+
+  /** Rebuilds the native playlist when the play order has changed (shuffle on, off, again). */
+  private async followPlayOrder(): Promise<void> {
+    const native = this.native;
+    if (!native || this.broken || this.index === undefined) return;
+    if (sameOrder(native.order, this.playOrder())) return;
+    const completed = this.phase === ProcessingPhase.completed;
+    await this.build(completed ? 0 : this.position, false);
+  }
+
+  // The open time-out.
+
+  private beginOpen(
+    nativeIndex: number,
+    position: Duration,
+    wait: boolean,
+  ): Promise<void> | undefined {
+    this.endOpening();
+    this.phase = ProcessingPhase.loading;
+    let settle: Opening['settle'];
+    const promise = wait
+      ? new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+      : undefined;
+    const opening: Opening = {
+      nativeIndex,
+      deadline: this.clock.now() + OPEN_TIMEOUT_MS,
+      timer: this.clock.setTimeout(() => this.openTimedOut(opening), OPEN_TIMEOUT_MS),
+      seekTo: position,
+      settle,
+    };
+    this.opening = opening;
+    return promise;
+  }
+
+  /** Ends the open in flight; a `load` waiting for it resolves, as it does when superseded. */
+  private endOpening(): Opening | null {
+    const opening = this.opening;
+    if (!opening) return null;
+    this.opening = null;
+    this.clock.clearTimeout(opening.timer);
+    opening.settle?.resolve();
+    return opening;
+  }
+
+  private openTimedOut(opening: Opening): void {
+    if (this.opening !== opening || this.released) return;
+    const uri = this.index === undefined ? '' : this.sources[this.index].uri;
+    this.failOpen(new Error(`Timed out opening ${uri}`));
+  }
+
+  /** The timer does not run while JS timers are paused; status events still check the deadline. */
+  private checkDeadline(): void {
+    const opening = this.opening;
+    if (opening && this.clock.now() >= opening.deadline) this.openTimedOut(opening);
+  }
+
+  private failOpen(error: Error): void {
+    const opening = this.opening;
+    if (!opening) return;
+    this.opening = null;
+    this.clock.clearTimeout(opening.timer);
+    this.native?.playlist.pause();
+    this.broken = true;
+    this.phase = ProcessingPhase.idle;
+    if (opening.settle) {
+      this.publish();
+      opening.settle.reject(error);
+      return;
+    }
+    this.playingFlag = false;
+    this.publish();
+    this.errorsSubject.next({ code: 'load', message: error.message });
+  }
+
+  // Native events.
+
+  private onStatus(native: NativeList, s: AudioPlaylistStatus): void {
+    if (native !== this.native || this.released) return;
+    this.checkDeadline();
+    if (this.expectNative !== undefined) {
+      if (s.currentIndex !== this.expectNative) return;
+      this.expectNative = undefined;
+    }
+    const error = (s as { error?: unknown }).error;
+    if (error) {
+      this.onNativeError(errorText(error));
+      return;
+    }
+    if (s.currentIndex !== native.order.indexOf(this.index!)) {
+      this.followTrack(native, s.currentIndex);
+    }
+    const opening = this.opening;
+    if (opening) {
+      if (!s.isLoaded || s.currentIndex !== opening.nativeIndex) return;
+      this.opened(opening, s);
+      return;
+    }
+    if (s.didJustFinish) {
+      this.nativePlaying = false;
+      this.completed();
+      return;
+    }
+    // A status without a loaded item (iOS between its last item and the end) says nothing.
+    if (!s.isLoaded) return;
+    let changed = false;
+    if (s.duration > 0 && s.duration * 1000 !== this.duration) {
+      this.duration = s.duration * 1000;
+      this.durationSubject.next(this.duration);
+      changed = true;
+    }
+    this.position = s.currentTime * 1000;
+    this.positionSubject.next(this.position);
+    if (this.phase === ProcessingPhase.ready || this.phase === ProcessingPhase.buffering) {
+      const phase = s.isBuffering ? ProcessingPhase.buffering : ProcessingPhase.ready;
+      if (phase !== this.phase) {
+        this.phase = phase;
+        changed = true;
+      }
+    }
+    // The platform paused or resumed by itself (lock screen, headset, a call).
+    if (s.playing !== this.nativePlaying && !s.isBuffering) {
+      this.nativePlaying = s.playing;
+      if (s.playing !== this.playingFlag && this.phase !== ProcessingPhase.completed) {
+        this.playingFlag = s.playing;
+        if (s.playing && this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
+        changed = true;
+      }
+    }
+    if (changed) this.publish();
+  }
+
+  private onTrackChanged(native: NativeList, nativeIndex: number): void {
+    if (native !== this.native || this.released) return;
+    if (this.expectNative !== undefined) {
+      if (nativeIndex !== this.expectNative) return;
+      this.expectNative = undefined;
+    }
+    this.followTrack(native, nativeIndex);
+  }
+
+  /** The playlist moved by itself: at a track end, or by a lock-screen button. */
+  private followTrack(native: NativeList, nativeIndex: number): void {
+    const index = native.order[nativeIndex];
+    if (index === undefined || index === this.index) return;
+    this.index = index;
+    this.position = 0;
+    this.duration = undefined;
+    this.indexSubject.next(index);
+    this.durationSubject.next(undefined);
+    this.positionSubject.next(0);
+    this.beginOpen(nativeIndex, 0, false);
+    this.publish();
+  }
+
+  private opened(opening: Opening, s: AudioPlaylistStatus): void {
+    this.endOpening();
+    const native = this.native!;
+    this.phase = s.isBuffering ? ProcessingPhase.buffering : ProcessingPhase.ready;
+    this.duration = s.duration > 0 ? s.duration * 1000 : undefined;
+    this.nativePlaying = s.playing;
+    // A lock-screen play while the track opened; a stale "not playing" is answered by play below.
+    if (s.playing && !this.playingFlag) this.playingFlag = true;
+    const seekTo = opening.seekTo;
+    this.position = seekTo > 0 ? seekTo : s.currentTime * 1000;
+    if (seekTo > 0) void native.playlist.seekTo(seekTo / 1000);
+    if (this.playingFlag) native.playlist.play();
+    this.durationSubject.next(this.duration);
+    this.positionSubject.next(this.position);
+    this.publish();
+  }
+
+  /** The end of the last track: playing stays set, as after any completed playback. */
+  private completed(): void {
+    this.phase = ProcessingPhase.completed;
+    if (this.duration !== undefined) this.position = this.duration;
+    this.positionSubject.next(this.position);
+    this.publish();
+  }
+
+  private onNativeError(message: string): void {
+    if (this.opening) {
+      this.failOpen(new Error(message));
+      return;
+    }
+    this.broken = true;
+    this.playingFlag = false;
+    this.phase = ProcessingPhase.idle;
+    this.publish();
+    this.errorsSubject.next({ code: 'native', message });
+  }
+
+  // The queue's rules.
+
+  private playOrder(): readonly number[] {
+    return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.released || this.index === undefined) return undefined;
+    const order = this.playOrder();
+    const at = order.indexOf(this.index) + step;
+    if (at >= 0 && at < order.length) return order[at];
+    if (this.loop === LoopSetting.all && order.length > 0) {
+      return order[(at + order.length) % order.length];
+    }
+    return undefined;
+  }
+
+  /** A random permutation of 0..n-1 that starts at `first`. */
+  private makeOrder(n: number, first: number): number[] {
+    const rest = identity(n).filter((i) => i !== first);
+    for (let i = rest.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(this.random() * (i + 1));
+      [rest[i], rest[j]] = [rest[j], rest[i]];
+    }
+    return n > 0 ? [first, ...rest] : [];
+  }
+
+  private sequenceState(): SequenceState<T> {
+    return {
+      sequence: this.sources,
+      currentIndex: this.index,
+      shuffleEnabled: this.shuffleEnabled,
+      shuffleOrder: this.order,
+    };
+  }
+
+  private publish(): void {
+    if (this.released) return;
+    this.eventsSubject.next(this.snapshot);
+  }
+}
+
+/**
+ * Android takes the artwork as a `java.net.URL`, which refuses schemes it does not know: the
+ * text and a cleared picture then still reach the lock screen.
+ */
+function withArtwork(metadata: AudioMetadata, send: (metadata: AudioMetadata) => void): void {
+  try {
+    send(metadata);
+  } catch (e) {
+    if (metadata.artworkUrl === undefined) throw e;
+    send({ ...metadata, artworkUrl: undefined });
+  }
+}
+
+/** The lock-screen controls of an engine whose player owns them. */
+export function lockScreenOf(engine: AudioEngine<unknown>): LockScreenControls | undefined {
+  return engine instanceof NativeAudioEngine ? engine.lockScreen : undefined;
+}
+
+export function createAudioEngineFactory(
+  options: NativeAudioEngineOptions = {},
+): AudioEngineFactory {
+  return {
+    create: <T>(): AudioEngine<T> => new NativeAudioEngine<T>(options),
+  } satisfies AudioEngineFactory;
+}
