@@ -1,0 +1,60 @@
+// Test support: the player's services wired as on a phone, on the native audio adapters. A test
+// file that uses it mocks 'expo-audio' with the model (see expoAudioModel.ts).
+import { systemClock } from '../lib/clock';
+import { createAudioEngineFactory } from '../platform/audioEngine/native';
+import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
+import { FakeTempFiles } from '../platform/files/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { NativeMediaSession } from '../platform/mediaSession/native';
+import { ActivePlaylistTracker } from './ActivePlaylistTracker';
+import { AudioPlayerController } from './AudioPlayerController';
+import { playlistTracks } from './fakeAudioStack';
+import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+import { PlayerScreenModel } from './screen/PlayerScreenModel';
+
+const ICON = new Uint8Array([1]);
+
+/**
+ * The process-wide audio objects as the runtime wires them on a phone; `screen(route)` opens a
+ * playlist screen of 8 tracks (odd ones with a picture in their tag).
+ */
+export function phone() {
+  const tracker = new ActivePlaylistTracker();
+  const holder = new PlaybackServiceHolder();
+  const files = new FakeTempFiles();
+  const lifecycle = new FakeLifecycle();
+  const launcher = new PlaybackServiceLauncher({
+    mediaSession: new NativeMediaSession(),
+    engines: createAudioEngineFactory(),
+    applicationId: 'com.example.player',
+  });
+  // Odd tracks carry a picture; the others have none and show the default icon.
+  const pictureOf = (id: string) => {
+    const n = Number(/file_\d*?(\d)\.mp3$/.exec(id)?.[1]);
+    return n % 2 === 1 ? new Uint8Array([10 + n]) : null;
+  };
+  const screen = async (route: string) => {
+    const controller = new AudioPlayerController({
+      playlistId: route,
+      tracker,
+      holder,
+      launcher,
+      clock: systemClock,
+      debugLog: () => {},
+      lifecycle,
+      artwork: {
+        reader: { readPicture: async (id) => pictureOf(id) },
+        files,
+        loadDefaultIcon: async () => ICON,
+      },
+    });
+    const screenModel = new PlayerScreenModel({ controller, clock: systemClock, lifecycle });
+    screenModel.start({ tracks: playlistTracks(route, 8) });
+    await model.settle();
+    return screenModel;
+  };
+  return { tracker, holder, files, lifecycle, screen };
+}
+
+export const press = (s: PlayerScreenModel) =>
+  s.controller.playPressed(s.controller.playlistId, s.controller.state.loadedItems);
