@@ -108,6 +108,20 @@ describe.each(['android', 'ios'] as const)('the player with the screen off (%s)'
 });
 
 describe('a superseded screen on the phone', () => {
+  it('50 switches between two playlists leave one live player; each one before is released once', async () => {
+    const { screen } = phone();
+    const a = await screen(A);
+    const b = await screen(B);
+    for (let i = 0; i < 50; i += 1) {
+      await press(i % 2 === 0 ? a : b);
+      await model.advance(1_000);
+    }
+    expect(model.playlists).toHaveLength(50);
+    expect(model.liveObjects).toBe(1);
+    expect(model.playlists.map((p) => p.releaseCount)).toEqual([...Array(49).fill(1), 0]);
+    expect(model.active.isPlaying).toBe(true);
+  });
+
   it('a controller that is no longer the active one sends nothing to the new playlist', async () => {
     const { screen, tracker } = phone();
     const a = await screen(A);
