@@ -70,6 +70,7 @@ function setUp() {
     return module;
   };
   const reader = new ArtworkReader({ resolve, assets, worker });
+  const debugLines: string[] = [];
   const service = new ArtworkService({
     state: () => controller.state,
     publish: controller.publish,
@@ -77,8 +78,9 @@ function setUp() {
     reader,
     files,
     loadDefaultIcon: async () => icon,
+    debugLog: (line) => debugLines.push(line),
   });
-  return { controller, assets, worker, files, service };
+  return { controller, assets, worker, files, service, debugLines };
 }
 
 describe('ArtworkService', () => {
