@@ -12,10 +12,11 @@ const common = {
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   clearMocks: true,
-  testTimeout: 30_000,
 };
 
 module.exports = {
+  // Read only at the top level; a project's copy is an unknown option.
+  testTimeout: 30_000,
   projects: [
     {
       ...ios,
