@@ -6,7 +6,7 @@ import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
 import type { ServiceLauncher } from '../audio/AudioPlayerController';
 import { PlaybackServiceHolder, PlaybackServiceLauncher } from '../audio/PlaybackService';
 import { type Clock, systemClock } from '../lib/clock';
-import { devLog, errorText } from '../lib/log';
+import { devLog, errorText, reportableError } from '../lib/log';
 import type { AssetLoader } from '../platform/assets/types';
 import type { AudioEngineFactory } from '../platform/audioEngine/types';
 import { createCrashReporting, type CrashReporting } from '../platform/crashReporting';
@@ -66,11 +66,19 @@ export type RuntimeOverrides = Partial<AppRuntime>;
 export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides = {}): AppRuntime {
   const given: RuntimePorts & RuntimeOverrides = { ...ports, ...overrides };
   const { crashReporting } = given;
+  // One failure, one report: a shared rejection (the one store load, say) reaches the handler
+  // from every caller that waited for it, always as the same object.
+  const reported = new WeakSet<object>();
   const reportError =
     given.reportError ??
     ((error: unknown, stack?: string) => {
       try {
-        crashReporting.captureException(error, stack ?? stackOf(error));
+        if ((typeof error === 'object' && error !== null) || typeof error === 'function') {
+          if (reported.has(error)) return;
+          reported.add(error);
+        }
+        const reportable = reportableError(error);
+        crashReporting.captureException(reportable, stack ?? stackOf(reportable));
       } catch (failure) {
         // The handler must never throw back into whoever reported.
         devLog.write(`Crash report failed: ${errorText(failure)}`);
