@@ -68,6 +68,10 @@ class NavigationFeed implements RouteObserver {
     this.show(previous);
   }
 
+  didReplace(route: RouteInfo): void {
+    this.show(route);
+  }
+
   addListener(type: string, listener: (event?: unknown) => void): () => void {
     const set = this.listeners.get(type) ?? new Set();
     set.add(listener);
