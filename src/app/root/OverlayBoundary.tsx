@@ -5,7 +5,7 @@ export interface OverlayBoundaryProps {
   readonly onError: (error: unknown) => void;
   /** Closes the overlay the way its own close does (dismiss), so what it held goes on. */
   readonly onClose: () => void;
-  readonly children: ReactNode;
+  readonly children?: ReactNode;
 }
 
 interface State {
