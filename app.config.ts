@@ -36,6 +36,9 @@ const plugins: Plugin[] = [
   '@react-native-firebase/app',
   ['@sentry/react-native/expo', crashReportBuildSettings()],
   './plugins/withStaticFrameworks',
+  // The themes' system bar style "light": light status-bar icons, light navigation-bar icons.
+  ['expo-status-bar', { style: 'light' }],
+  ['./plugins/withSystemBarStyle', { navigationBarIcons: 'light' }],
 ];
 
 // Everything app-specific comes from the generated app info (`npm run generate`).

@@ -18,6 +18,7 @@ import type { RingtonePlugin } from '../platform/ringtone/types';
 import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
 import { createUrlOpener, type UrlOpener } from '../platform/linking';
 import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
+import { createSystemBars, type SystemBars } from '../platform/systemBars';
 import { createUsageAnalytics, type UsageAnalytics } from '../platform/usageAnalytics';
 import type { ByteWorker } from '../platform/worker/types';
 import { LinkOpeners } from '../screens/links/linkOpeners';
@@ -27,6 +28,8 @@ import { NavigationService } from '../screens/navigation/NavigationService';
 export interface RuntimePorts {
   readonly linking: UrlOpener;
   readonly orientation: ScreenOrientation;
+  /** The status and navigation bars, styled per screen from its app-bar theme. */
+  readonly systemBars: SystemBars;
   readonly crashReporting: CrashReporting;
   readonly usageAnalytics: UsageAnalytics;
   readonly storeLoader: KeyValueStoreLoader;
@@ -126,6 +129,7 @@ export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRunt
     {
       linking: overrides.linking ?? createUrlOpener(),
       orientation: overrides.orientation ?? createScreenOrientation(),
+      systemBars: overrides.systemBars ?? createSystemBars(),
       crashReporting: overrides.crashReporting ?? createCrashReporting(),
       usageAnalytics: overrides.usageAnalytics ?? createUsageAnalytics(),
       storeLoader: overrides.storeLoader ?? createKeyValueStoreLoader(),
