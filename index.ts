@@ -11,7 +11,7 @@ import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
 import { createRootExtras } from './src/app/root/extras';
 import { OverlayBoundary } from './src/app/root/OverlayBoundary';
-import { createRuntime } from './src/app/runtime';
+import { createRuntime } from './src/app/platformRuntime';
 import { startApp } from './src/app/startup/entry';
 import { createPictureWorker } from './src/audio/artwork/ArtworkReader';
 import { devLog, errorText } from './src/lib/log';

@@ -137,7 +137,10 @@ describe('dashboard', () => {
       }
     }
     const appConfig = createTestAppConfig({ assets: new MissingTileImages() });
+    // React logs the error the boundary catches; it is the point of this test.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { errors, navigator } = await renderRoot({ appConfig });
+    logged.mockRestore();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
     expect(String(errors[0])).toMatch(/No bundled asset/);
@@ -149,8 +152,11 @@ describe('dashboard', () => {
 });
 
 describe('a first screen that fails to build', () => {
+  // React logs each error a boundary catches; here those are the point of the test.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => {
     delete faults.__appShellTestFault;
+    jest.restoreAllMocks();
   });
 
   it('offers Try again and the drawer, and reports each failure once', async () => {

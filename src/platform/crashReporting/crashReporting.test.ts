@@ -1,6 +1,5 @@
 import { crashReportOptions, crashReportScope } from '../../analytics/crashReport';
 import { devLog } from '../../lib/log';
-import { CAPTURE_QUEUE_MAX } from './sentry';
 
 const config = {
   crashReport: { userId: '40219', dsn: 'https://publickey123@o1.ingest.example.io/42' },
@@ -68,12 +67,13 @@ const errorOf = (event: SentEvent) => event.exception?.values?.[0];
 let sdk: typeof import('@sentry/react-native');
 let core: typeof import('@sentry/core');
 let SentryCrashReporting: typeof import('./sentry').SentryCrashReporting;
+let CAPTURE_QUEUE_MAX: number;
 beforeAll(() => {
   jest.useFakeTimers({ advanceTimers: true });
   /* eslint-disable @typescript-eslint/no-require-imports */
   sdk = require('@sentry/react-native');
   core = require('@sentry/core');
-  ({ SentryCrashReporting } = require('./sentry'));
+  ({ SentryCrashReporting, CAPTURE_QUEUE_MAX } = require('./sentry'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => jest.useRealTimers());
