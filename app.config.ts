@@ -7,12 +7,14 @@ type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 /**
  * The crash-report SDK's build step uploads source maps with SENTRY_ORG, SENTRY_PROJECT,
  * SENTRY_URL and SENTRY_AUTH_TOKEN from the build machine's environment; none of them lives in
- * the repository, and unset ones are left out.
+ * the repository. Organisation and project are always named, unset ones as undefined, so the
+ * plugin does not warn of missing settings on every development start: the build reads the
+ * environment either way.
  */
 function crashReportBuildSettings(env: NodeJS.ProcessEnv = process.env) {
   return {
-    ...(env.SENTRY_ORG && { organization: env.SENTRY_ORG }),
-    ...(env.SENTRY_PROJECT && { project: env.SENTRY_PROJECT }),
+    organization: env.SENTRY_ORG || undefined,
+    project: env.SENTRY_PROJECT || undefined,
     ...(env.SENTRY_URL && { url: env.SENTRY_URL }),
   };
 }
@@ -37,6 +39,9 @@ const plugins: Plugin[] = [
   './plugins/withFirebaseConfigure',
   ['@sentry/react-native/expo', crashReportBuildSettings()],
   './plugins/withStaticFrameworks',
+  // The themes' system bar style "light": light status-bar icons, light navigation-bar icons.
+  ['expo-status-bar', { style: 'light' }],
+  ['./plugins/withSystemBarStyle', { navigationBarIcons: 'light' }],
 ];
 
 // Everything app-specific comes from the generated app info (`npm run generate`).
@@ -67,4 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     splash: { image: appInfo.splash, resizeMode: 'contain' },
   },
   plugins,
+  // The app has no file-based routes; naming a root keeps the CLI from taking src/app for one.
+  extra: { ...config.extra, router: { root: 'app' } },
 });

@@ -10,7 +10,8 @@ import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
 import { createRootExtras } from './src/app/root/extras';
-import { createRuntime } from './src/app/runtime';
+import { OverlayBoundary } from './src/app/root/OverlayBoundary';
+import { createRuntime } from './src/app/platformRuntime';
 import { startApp } from './src/app/startup/entry';
 import { createPictureWorker } from './src/audio/artwork/ArtworkReader';
 import { devLog, errorText } from './src/lib/log';
@@ -57,7 +58,11 @@ const overlays = createElement(
   Fragment,
   null,
   extras.overlays,
-  createElement(TestInterstitialHost, { presenter: ads.testInterstitials }),
+  createElement(
+    OverlayBoundary,
+    { onError: runtime.reportError, onClose: () => ads.testInterstitials.dismiss() },
+    createElement(TestInterstitialHost, { presenter: ads.testInterstitials }),
+  ),
 );
 
 const platformAnalytics = createPlatformAnalytics();

@@ -24,6 +24,7 @@ const common = {
 };
 
 module.exports = {
+  // Read only at the top level; a project's copy is an unknown option.
   testTimeout: 30_000,
   projects: [
     {

@@ -12,6 +12,7 @@ const description = JSON.parse(
 };
 const crashHost = new URL(description.crashReport.dsn).host;
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+const dashboard = description.activities.find((a) => a.kind === 'dashboard')!;
 
 /**
  * Test-only hooks, all inert in normal use:
@@ -108,6 +109,58 @@ test('a screen that fails to build reaches crash reporting once', async ({ page 
   ]);
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await expectUsable(page);
+});
+
+test('a first screen that fails to build offers Try again and the drawer, one report per failure', async ({
+  page,
+}) => {
+  const broken = '/' + dashboard.id;
+  const fault = `Error: Test fault while building '${broken}'`;
+  await prepare(page);
+  await page.addInitScript((route) => {
+    (window as { __appShellTestFault?: string }).__appShellTestFault = route;
+  }, broken);
+  await page.goto('/');
+
+  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  expect(await capturesOf(page, 'Test fault while building')).toEqual([fault]);
+
+  // Still broken: the second failure is the second report.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(async () => (await capturesOf(page, 'Test fault')).length).toBe(2);
+  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+
+  await page.evaluate(() => {
+    delete (window as { __appShellTestFault?: string }).__appShellTestFault;
+  });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  expect(await capturesOf(page, 'Test fault while building')).toEqual([fault, fault]);
+  await expectUsable(page);
+});
+
+test('a thrown value whose text cannot be read is reported with its type name', async ({
+  page,
+}) => {
+  await prepare(page);
+  await openDashboard(page);
+  await page.evaluate(() => {
+    class HostileError extends Error {
+      override get message(): string {
+        throw new Error('no message');
+      }
+    }
+    setTimeout(() => {
+      throw new HostileError();
+    }, 0);
+  });
+  expect(await capturesOf(page, 'HostileError')).toEqual([
+    'UnserialisableError: a thrown HostileError whose text cannot be read',
+  ]);
   await expectUsable(page);
 });
 

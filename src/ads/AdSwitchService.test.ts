@@ -86,6 +86,16 @@ describe('AdSwitchService ping', () => {
       { enabled: false, interval: 120_000, errors: 1 },
     ],
     [
+      'a negative interstitialDelay keeps the isEnabled applied before it',
+      [{ body: '{"isEnabled": false, "interstitialDelay": -1}' }],
+      { enabled: false, interval: 120_000, errors: 1 },
+    ],
+    [
+      'interstitialDelay 0',
+      [{ body: '{"interstitialDelay": 0}' }],
+      { enabled: true, interval: 0, errors: 0 },
+    ],
+    [
       'a fractional interstitialDelay',
       [{ body: '{"interstitialDelay": 1.5}' }],
       { enabled: true, interval: 120_000, errors: 1 },
@@ -123,6 +133,26 @@ describe('AdSwitchService ping', () => {
     expect(clock.pendingWithDelay(FOLLOW_UP_PING_MS)).toBe(1);
     expect(service.followUpPending).toBe(true);
   });
+
+  const big = 20 * 1024 * 1024;
+  it.each<[string, string, number]>([
+    // The answer line only.
+    ['a 20 MB answer', `{"isEnabled": true, "note": "${'n'.repeat(big)}"}`, 1],
+    // The answer line and the error that quotes it.
+    ['a 20 MB answer of the wrong shape', `["${'w'.repeat(big)}"]`, 2],
+  ])(
+    'writes %s as lines of at most 1,000 characters with the full length',
+    async (_, body, count) => {
+      const { clock, lines } = adSwitchHarness({ before: (http) => http.enqueue({ body }) });
+      await clock.advance(AD_SWITCH_REQUEST_TIMEOUT_MS);
+      const answerLines = lines.filter((l) => !l.startsWith('Ping url -> '));
+      expect(answerLines).toHaveLength(count);
+      for (const line of answerLines) {
+        expect(line.length).toBeLessThanOrEqual(1000);
+        expect(line).toMatch(/… \(2097\d{4} characters\)$/);
+      }
+    },
+  );
 
   it('ends a hung request after 30 s as a written error and pings again 30 minutes later', async () => {
     const { clock, lines, pings } = adSwitchHarness({ before: (http) => http.enqueue('hang') });

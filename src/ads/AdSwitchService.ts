@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 
 import type { Clock, TimerHandle } from '../lib/clock';
-import { errorText, type LogSink } from '../lib/log';
+import { clipLine, errorText, type LogSink } from '../lib/log';
 import type { Http, HttpClient } from '../platform/http/types';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import type { AdSwitchSettings } from './config';
@@ -54,6 +54,13 @@ function integerMember(key: string, value: unknown): number {
     throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+/** An interval cannot be negative: such a member is of the wrong type like any other. */
+function nonNegativeIntegerMember(key: string, value: unknown): number {
+  const n = integerMember(key, value);
+  if (n < 0) throw new TypeError(`"${key}" is not a non-negative integer: ${n}`);
+  return n;
 }
 
 /**
@@ -121,10 +128,11 @@ export class AdSwitchService {
       }
       // The status is not looked at: an error answer is still parsed (and usually fails here).
       const answer: unknown = JSON.parse(body);
-      log(JSON.stringify(answer));
+      // The answer and the errors about it come from outside: one line each, however large.
+      log(clipLine(JSON.stringify(answer)));
       this.apply(answer);
     } catch (error) {
-      log(errorText(error));
+      log(clipLine(errorText(error)));
     }
     this.scheduleFollowUp();
   }
@@ -154,7 +162,7 @@ export class AdSwitchService {
       log(`Report url -> ${url}`);
       await this.client.get(url, { timeoutMs: AD_SWITCH_REQUEST_TIMEOUT_MS });
     } catch (error) {
-      log(errorText(error));
+      log(clipLine(errorText(error)));
     }
   }
 
@@ -175,7 +183,9 @@ export class AdSwitchService {
 
     const delay = optionalMember(members, 'interstitialDelay');
     if (isPresent(delay)) {
-      this.deps.interstitialManager.setInterval(integerMember('interstitialDelay', delay));
+      this.deps.interstitialManager.setInterval(
+        nonNegativeIntegerMember('interstitialDelay', delay),
+      );
     }
 
     const min = optionalMember(members, 'splashDelayMin');

@@ -39,6 +39,28 @@ function harness(os: DeviceOs, options: { sdkLevel?: number | null; draw?: numbe
   const navigation = new FakeNavigationService(events);
   const lines: string[] = [];
   let freshSources = 0;
+  // Each step the start-up takes on a collaborator, in the order taken.
+  const journal: string[] = [];
+  const note = <T extends object, K extends keyof T>(target: T, method: K, step: string) => {
+    const original = target[method] as (...args: unknown[]) => unknown;
+    target[method] = ((...args: unknown[]) => {
+      journal.push(step);
+      return original.apply(target, args);
+    }) as T[K];
+  };
+  const newClient = http.newClient.bind(http);
+  http.newClient = () => {
+    const client = newClient();
+    note(client, 'get', 'request');
+    return client;
+  };
+  note(device, 'androidSdkLevel', 'sdk level');
+  note(tracking, 'request', 'tracking');
+  note(ads, 'getConsentStatus', 'consent status');
+  note(ads, 'showConsentDialog', 'consent dialog');
+  note(ads, 'initialize', 'sdk init');
+  note(ads, 'loadInterstitial', 'load');
+  note(navigation, 'addListener', 'listener');
   const startup = new AdsStartup({
     navigation,
     events,
@@ -50,6 +72,7 @@ function harness(os: DeviceOs, options: { sdkLevel?: number | null; draw?: numbe
     clock,
     random: Math.random,
     newRandom: () => {
+      journal.push('threshold');
       freshSources += 1;
       return () => options.draw ?? 0.5;
     },
@@ -67,6 +90,7 @@ function harness(os: DeviceOs, options: { sdkLevel?: number | null; draw?: numbe
     lines,
     startup,
     pings,
+    journal,
     freshSources: () => freshSources,
   };
 }
@@ -101,11 +125,46 @@ describe('AdsStartup', () => {
     expect(h.tracking.requests).toBe(0);
     expect(h.ads.dialogs).toEqual([{ testMode: false, testDeviceId: TEST_DEVICE }]);
     expect(h.ads.initCalls).toBe(1);
+    expect(h.journal).toEqual([
+      'request',
+      'sdk level',
+      'consent dialog',
+      'sdk init',
+      'listener',
+      'load',
+      'threshold',
+    ]);
+  });
+
+  it('takes its steps in order on iOS', async () => {
+    const h = harness('ios');
+    h.ads.consentStatus = ConsentStatus.required;
+    await run(h);
+    expect(h.journal).toEqual([
+      'request',
+      'tracking',
+      'consent status',
+      'consent dialog',
+      'sdk init',
+      'listener',
+      'load',
+      'threshold',
+    ]);
+  });
+
+  it('sets the ads up from Android API level 20', async () => {
+    const h = harness('android', { sdkLevel: 20 });
+    await run(h);
+    expect(h.ads.dialogs).toHaveLength(1);
+    expect(h.ads.initCalls).toBe(1);
+    expect(h.ads.loads).toHaveLength(1);
+    expect(h.navigation.listeners).toHaveLength(1);
   });
 
   it.each([19, null])('stops after the ad switch on Android API level %p', async (level) => {
     const h = harness('android', { sdkLevel: level });
     await run(h);
+    expect(h.journal).toEqual(['request', 'sdk level']);
     expect(h.pings()).toHaveLength(1);
     expect(h.ads.dialogs).toHaveLength(0);
     expect(h.ads.initCalls).toBe(0);

@@ -28,24 +28,31 @@ export class InterstitialAdUnit {
     if (manager.now() < this.lastFailedLoad + FAILED_LOAD_BLOCK_MS) return;
     this.loading = true;
     this.loaded = false;
+    const failed = () => {
+      this.lastFailedLoad = manager.now();
+      this.loaded = false;
+      this.loading = false;
+    };
     // No retry on failure: the next eligible navigation starts the next load.
-    manager.ads.loadInterstitial(this.adUnitId, {
-      onLoaded: (ad) => {
-        this.loaded = true;
-        this.loading = false;
-        this.ad = ad;
-        ad.setFullScreenCallbacks({
-          onImpression: () => manager.onImpression(ad),
-          onDismissed: () => this.finish(ad),
-          onFailedToShow: () => this.finish(ad),
-        });
-      },
-      onFailedToLoad: () => {
-        this.lastFailedLoad = manager.now();
-        this.loaded = false;
-        this.loading = false;
-      },
-    });
+    try {
+      manager.ads.loadInterstitial(this.adUnitId, {
+        onLoaded: (ad) => {
+          this.loaded = true;
+          this.loading = false;
+          this.ad = ad;
+          ad.setFullScreenCallbacks({
+            onImpression: () => manager.onImpression(ad),
+            onDismissed: () => this.finish(ad),
+            onFailedToShow: () => this.finish(ad),
+          });
+        },
+        onFailedToLoad: failed,
+      });
+    } catch {
+      // An SDK that throws instead of calling back: the same failed load, and the navigation
+      // that asked for it goes on.
+      failed();
+    }
   }
 
   show(): void {

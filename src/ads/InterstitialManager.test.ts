@@ -146,6 +146,22 @@ describe('InterstitialManager pacing', () => {
     expect(ads.loads).toHaveLength(2);
   });
 
+  it('counts a load that throws at once as a failed load, and the navigation goes on', async () => {
+    const { clock, ads, go, units, navigation } = await setup({ loadMode: 'throw' });
+    const [unit] = units;
+    expect(unit.loading).toBe(false);
+    expect(unit.lastFailedLoad).toBe(clock.now());
+    expect(await go()).toBe(false);
+    expect(navigation.pushed).toEqual([playlistTarget.route]);
+    // The usual block after a failure, then a new attempt that works.
+    await clock.advance(FAILED_LOAD_BLOCK_MS);
+    ads.loadMode = 'succeed';
+    await go();
+    expect(ads.loads).toHaveLength(2);
+    expect(unit.loaded).toBe(true);
+    expect(await go()).toBe(true);
+  });
+
   it('prefers a ready unit other than the one shown last, and falls back to it', async () => {
     const { clock, ads, go, close } = await setup({ unitIds: ['a', 'b'] });
     const shownUnits: string[] = [];

@@ -9,6 +9,10 @@ import { createTestAppConfig, FakeAssetResolver } from './config/testing';
 import { buildRouteTable } from './root/routeTable';
 import { renderRoot } from './root/testing';
 
+// The browser build's test fault, so a test can make one route's screen fail to build.
+jest.mock('./root/testFault', () => jest.requireActual('./root/testFault.web'));
+const faults = globalThis as { __appShellTestFault?: string };
+
 const base = createTestAppConfig();
 const dashboard = base.requireEntry(base.initialRoute).activity;
 const playlists = base.activities.filter((e) => e.activity.kind === 'AudioPlayerActivity');
@@ -133,7 +137,10 @@ describe('dashboard', () => {
       }
     }
     const appConfig = createTestAppConfig({ assets: new MissingTileImages() });
+    // React logs the error the boundary catches; it is the point of this test.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { errors, navigator } = await renderRoot({ appConfig });
+    logged.mockRestore();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
     expect(String(errors[0])).toMatch(/No bundled asset/);
@@ -141,6 +148,58 @@ describe('dashboard', () => {
     fireEvent.press(screen.getByLabelText('About'));
     expect(navigator.getCurrentRoute()?.name).toBe('/about');
     expect(await screen.findByText('VERSION 2.45.0 / 1.1.0')).toBeTruthy();
+  });
+});
+
+describe('a first screen that fails to build', () => {
+  // React logs each error a boundary catches; here those are the point of the test.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => {
+    delete faults.__appShellTestFault;
+    jest.restoreAllMocks();
+  });
+
+  it('offers Try again and the drawer, and reports each failure once', async () => {
+    faults.__appShellTestFault = base.initialRoute;
+    const fault = `Error: Test fault while building '${base.initialRoute}'`;
+    const { errors, navigator } = await renderRoot();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(errors.map(String)).toEqual([fault]);
+
+    // Still broken: a second failure, a second report.
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(errors.map(String)).toEqual([fault, fault]);
+
+    // The drawer is there as on the dashboard itself, and leads on.
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    const drawer = await screen.findByTestId('app-drawer');
+    fireEvent.press(within(drawer).getByLabelText('About'));
+    expect(navigator.getCurrentRoute()?.name).toBe('/about');
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(errors).toHaveLength(2);
+
+    delete faults.__appShellTestFault;
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(screen.getByTestId('dashboard-grid')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(errors).toHaveLength(2);
+    expect(navigator.getRootState()?.routes.map((r) => r.name)).toEqual([base.initialRoute]);
+  });
+
+  it('keeps Back on a later screen and rebuilds it on Try again', async () => {
+    faults.__appShellTestFault = playlist.route;
+    const { errors, navigator } = await renderRoot();
+    act(() => navigator.dispatch(StackActions.push(playlist.route)));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(errors).toHaveLength(1);
+    delete faults.__appShellTestFault;
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigator.getCurrentRoute()?.name).toBe(base.initialRoute);
   });
 });
 

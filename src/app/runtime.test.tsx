@@ -1,6 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { UnserialisableError } from '../lib/log';
+import { FakeStoreReview } from '../platform/storeReview/fake';
+import { RatePromptService } from '../rating/RatePromptService';
+import { AgreementGate } from '../screens/privacy/AgreementGate';
 import { RuntimeProvider, useRuntime } from './runtime';
 import { createTestRuntime } from './testing';
 
@@ -47,6 +51,74 @@ describe('runtime', () => {
     );
     expect(runtime.fakes.usageAnalytics.eventsNamed('v3-navigation')).toEqual([
       { to: 'AboutActivity' },
+    ]);
+  });
+
+  class HostileError extends Error {
+    override get message(): string {
+      throw new Error('no message for you');
+    }
+  }
+  class Opaque {
+    toString(): string {
+      throw new Error('no text for you');
+    }
+  }
+  const stackless = new Error('fine');
+  Object.defineProperty(stackless, 'stack', {
+    get() {
+      throw new Error('no stack');
+    },
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'an error whose message getter throws',
+      new HostileError(),
+      new UnserialisableError('HostileError'),
+    ],
+    ['an object whose toString throws', new Opaque(), new UnserialisableError('Opaque')],
+    ['a null-prototype object', Object.create(null), new UnserialisableError('Object')],
+    ['an error whose stack getter throws', stackless, new UnserialisableError('Error')],
+    ['a plain string', 'plain', 'plain'],
+  ])('reports %s, readably, once', (_what, thrown, reported) => {
+    const runtime = createTestRuntime();
+    runtime.reportError(thrown);
+    const captured = runtime.fakes.crashReporting.captured;
+    expect(captured).toHaveLength(1);
+    expect(captured[0].error).toEqual(reported);
+    if (reported instanceof UnserialisableError) {
+      expect(String(captured[0].error)).toBe(
+        `UnserialisableError: a thrown ${reported.typeName} whose text cannot be read`,
+      );
+    }
+  });
+
+  it('reports a failed store load once, however many waited for it', async () => {
+    const runtime = createTestRuntime();
+    const store = runtime.fakes.store;
+    store.failLoad();
+    const gate = new AgreementGate({
+      store,
+      appExit: { requestExit: () => {} },
+      afterNextFrame: () => {},
+    });
+    const prompt = new RatePromptService({
+      store,
+      storeReview: new FakeStoreReview(),
+      os: 'android',
+      clock: runtime.clock,
+      onUncaught: runtime.reportError,
+    });
+    // The app state's unwaited load, the gate and the rate prompt all see the one rejection.
+    store.load().catch(runtime.reportError);
+    gate.checkAgreement().catch(runtime.reportError);
+    prompt.init({
+      ratePrompt: { enabled: true, minDays: 1, remindDays: 1, storeIdentifier: 'x', message: '' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(runtime.fakes.crashReporting.captured.map((c) => c.error)).toEqual([
+      new Error('store unavailable'),
     ]);
   });
 });

@@ -5,21 +5,22 @@ import { UsageEventLogger } from '../analytics/UsageEventLogger';
 import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
 import type { ServiceLauncher } from '../audio/AudioPlayerController';
 import { PlaybackServiceHolder, PlaybackServiceLauncher } from '../audio/PlaybackService';
-import { type Clock, systemClock } from '../lib/clock';
-import { devLog, errorText } from '../lib/log';
+import type { Clock } from '../lib/clock';
+import { devLog, errorText, reportableError } from '../lib/log';
 import type { AssetLoader } from '../platform/assets/types';
 import type { AudioEngineFactory } from '../platform/audioEngine/types';
-import { createCrashReporting, type CrashReporting } from '../platform/crashReporting';
+import type { CrashReporting } from '../platform/crashReporting/types';
 import { stackOf } from '../platform/errors/stack';
 import type { TempFiles } from '../platform/files/types';
 import type { MediaSession } from '../platform/mediaSession/types';
 import type { StoragePermission } from '../platform/permissions/types';
 import type { RingtonePlugin } from '../platform/ringtone/types';
-import { createKeyValueStoreLoader, type KeyValueStoreLoader } from '../platform/keyValueStore';
-import { appLifecycle, type AppLifecycle } from '../platform/lifecycle';
-import { createUrlOpener, type UrlOpener } from '../platform/linking';
-import { createScreenOrientation, type ScreenOrientation } from '../platform/orientation';
-import { createUsageAnalytics, type UsageAnalytics } from '../platform/usageAnalytics';
+import type { KeyValueStoreLoader } from '../platform/keyValueStore/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
+import type { UrlOpener } from '../platform/linking/types';
+import type { ScreenOrientation } from '../platform/orientation/types';
+import type { SystemBars } from '../platform/systemBars/types';
+import type { UsageAnalytics } from '../platform/usageAnalytics/types';
 import type { ByteWorker } from '../platform/worker/types';
 import { LinkOpeners } from '../screens/links/linkOpeners';
 import { NavigationService } from '../screens/navigation/NavigationService';
@@ -28,6 +29,8 @@ import { NavigationService } from '../screens/navigation/NavigationService';
 export interface RuntimePorts {
   readonly linking: UrlOpener;
   readonly orientation: ScreenOrientation;
+  /** The status and navigation bars, styled per screen from its app-bar theme. */
+  readonly systemBars: SystemBars;
   readonly crashReporting: CrashReporting;
   readonly usageAnalytics: UsageAnalytics;
   readonly storeLoader: KeyValueStoreLoader;
@@ -69,11 +72,19 @@ export type RuntimeOverrides = Partial<AppRuntime>;
 export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides = {}): AppRuntime {
   const given: RuntimePorts & RuntimeOverrides = { ...ports, ...overrides };
   const { crashReporting } = given;
+  // One failure, one report: a shared rejection (the one store load, say) reaches the handler
+  // from every caller that waited for it, always as the same object.
+  const reported = new WeakSet<object>();
   const reportError =
     given.reportError ??
     ((error: unknown, stack?: string) => {
       try {
-        crashReporting.captureException(error, stack ?? stackOf(error));
+        if ((typeof error === 'object' && error !== null) || typeof error === 'function') {
+          if (reported.has(error)) return;
+          reported.add(error);
+        }
+        const reportable = reportableError(error);
+        crashReporting.captureException(reportable, stack ?? stackOf(reportable));
       } catch (failure) {
         // The handler must never throw back into whoever reported.
         devLog.write(`Crash report failed: ${errorText(failure)}`);
@@ -97,45 +108,6 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
           applicationId,
         })),
   };
-}
-
-/**
- * The audio adapters, given by the entry: the engine needs the app's asset map to open bundled
- * tracks, and importing the native audio, file and worklet modules here would load them into
- * every test of the root.
- */
-export type AudioPorts = Pick<
-  RuntimePorts,
-  | 'audioEngines'
-  | 'mediaSession'
-  | 'assets'
-  | 'tempFiles'
-  | 'pictureWorker'
-  | 'ringtones'
-  | 'storagePermission'
->;
-
-/** The runtime on the platform's own adapters. */
-export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRuntime {
-  return composeRuntime(
-    {
-      linking: overrides.linking ?? createUrlOpener(),
-      orientation: overrides.orientation ?? createScreenOrientation(),
-      crashReporting: overrides.crashReporting ?? createCrashReporting(),
-      usageAnalytics: overrides.usageAnalytics ?? createUsageAnalytics(),
-      storeLoader: overrides.storeLoader ?? createKeyValueStoreLoader(),
-      clock: overrides.clock ?? systemClock,
-      lifecycle: overrides.lifecycle ?? appLifecycle,
-      audioEngines: overrides.audioEngines,
-      mediaSession: overrides.mediaSession,
-      assets: overrides.assets,
-      tempFiles: overrides.tempFiles,
-      pictureWorker: overrides.pictureWorker,
-      ringtones: overrides.ringtones,
-      storagePermission: overrides.storagePermission,
-    },
-    overrides,
-  );
 }
 
 const RuntimeContext = createContext<AppRuntime | null>(null);

@@ -11,6 +11,7 @@ import { FakeMediaSession } from '../platform/mediaSession/fake';
 import { FakeStoragePermission } from '../platform/permissions/fake';
 import { FakeRingtonePlugin } from '../platform/ringtone/fake';
 import { FakeScreenOrientation } from '../platform/orientation/fake';
+import { FakeSystemBars } from '../platform/systemBars/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { FakeByteWorker } from '../platform/worker/fake';
 import { type AppRuntime, composeRuntime, type RuntimeOverrides } from './runtime';
@@ -18,6 +19,7 @@ import { type AppRuntime, composeRuntime, type RuntimeOverrides } from './runtim
 export interface TestFakes {
   readonly linking: FakeUrlOpener;
   readonly orientation: FakeScreenOrientation;
+  readonly systemBars: FakeSystemBars;
   readonly crashReporting: FakeCrashReporting;
   readonly usageAnalytics: FakeUsageAnalytics;
   readonly store: FakeKeyValueStore;
@@ -42,6 +44,7 @@ export function createTestRuntime(
   const fakes: TestFakes = {
     linking: new FakeUrlOpener(),
     orientation: new FakeScreenOrientation(),
+    systemBars: new FakeSystemBars(),
     crashReporting: new FakeCrashReporting(),
     usageAnalytics: new FakeUsageAnalytics(),
     store: new FakeKeyValueStore(options.store),
@@ -58,6 +61,7 @@ export function createTestRuntime(
     {
       linking: fakes.linking,
       orientation: fakes.orientation,
+      systemBars: fakes.systemBars,
       crashReporting: fakes.crashReporting,
       usageAnalytics: fakes.usageAnalytics,
       storeLoader: fakes.store,

@@ -29,8 +29,64 @@ export const productLog = consoleChannel;
 export const devLog = devChannel;
 export const debugPrint = debugChannel;
 
-/** Text form of anything thrown, as the logs and snack bars show it. */
+/** The name of a value's class ("TypeError", "Object", "string"), read without trusting it. */
+export function typeNameOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object' && typeof value !== 'function') return typeof value;
+  try {
+    const ctor: unknown = Object.getPrototypeOf(value)?.constructor;
+    const name: unknown = typeof ctor === 'function' ? ctor.name : undefined;
+    return typeof name === 'string' && name !== '' ? name : 'Object';
+  } catch {
+    return typeof value;
+  }
+}
+
+/** Stands in for a thrown value whose text cannot be read: its getters or `toString` throw. */
+export class UnserialisableError extends Error {
+  override name = 'UnserialisableError';
+  constructor(readonly typeName: string) {
+    super(`a thrown ${typeName} whose text cannot be read`);
+  }
+}
+
+/**
+ * What can be reported of a thrown value: the value itself when its name, message and text can
+ * be read, otherwise an `UnserialisableError` naming its type.
+ */
+export function reportableError(error: unknown): unknown {
+  try {
+    if (error instanceof Error) {
+      String(error.name);
+      String(error.message);
+      String(error.stack);
+    } else {
+      String(error);
+    }
+    return error;
+  } catch {
+    return new UnserialisableError(typeNameOf(error));
+  }
+}
+
+/** Text form of anything thrown, as the logs and snack bars show it; it never throws. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  try {
+    if (error instanceof Error) {
+      return error.message ? `${error.name}: ${error.message}` : String(error.name);
+    }
+    return String(error);
+  } catch {
+    return errorText(new UnserialisableError(typeNameOf(error)));
+  }
+}
+
+/** The longest line the console gets from text that came from outside (answers, errors). */
+export const OUTSIDE_LINE_MAX = 1000;
+
+/** Cuts a line to `max` characters, noting the full length, so one answer is never a huge line. */
+export function clipLine(line: string, max = OUTSIDE_LINE_MAX): string {
+  if (line.length <= max) return line;
+  const note = `… (${line.length} characters)`;
+  return line.slice(0, Math.max(0, max - note.length)) + note;
 }

@@ -28,6 +28,7 @@ function setup(
     loader?: KeyValueStoreLoader;
   } = {},
 ) {
+  const debugLines: string[] = [];
   const store = new FakeKeyValueStore(options.stored);
   const review = new FakeStoreReview();
   const errors: unknown[] = [];
@@ -38,6 +39,7 @@ function setup(
     os: options.os ?? 'android',
     clock,
     onUncaught: (e) => errors.push(e),
+    debug: (line) => debugLines.push(line),
   });
   const opens: boolean[] = [];
   service.dialog.observe().subscribe((s) => opens.push(s.visible));
@@ -47,7 +49,7 @@ function setup(
   };
   // Every open publishes a visible record, also one over a dialog already showing.
   const dialogOpens = () => opens.filter((visible) => visible).length;
-  return { store, review, errors, clock, service, start, dialogOpens };
+  return { store, review, errors, debugLines, clock, service, start, dialogOpens };
 }
 
 /** Stored values of a process that started long enough ago for the prompt to be due. */
@@ -108,13 +110,82 @@ describe('RatePromptService start', () => {
   });
 
   it('reports a failed load and stays not ready', async () => {
-    const t = setup({ stored: { [LAUNCHES]: 'three' } });
+    const store = new FakeKeyValueStore(due);
+    store.failLoad();
+    const t = setup({ loader: store });
     await t.start();
-    expect(t.errors).toEqual([expect.any(TypeError)]);
+    expect(t.errors).toEqual([new Error('store unavailable')]);
     expect(t.service.isReady).toBe(false);
     t.clock.t += 5 * DAY_MS;
     t.service.maybeShowPrompt();
     expect(t.service.dialog.state.visible).toBe(false);
+  });
+});
+
+describe('RatePromptService with a stored value of the wrong type', () => {
+  const huge = 'x'.repeat(1_000_000);
+  // The value each key holds after the first save when it was read as absent.
+  const absent: Record<string, unknown> = {
+    [MIN_DATE]: T0 + DAY_MS,
+    [LAUNCHES]: 1,
+    [NEVER]: false,
+  };
+  const wrong: [string, unknown][] = [
+    ['text', 'no'],
+    ['text "true"', 'true'],
+    ['a 1 MB text', huge],
+    ['null', null],
+    ['an object', { v: 1 }],
+    ['an array', [true]],
+  ];
+  const cases: [string, string, unknown][] = [
+    ...wrong.map(([what, v]): [string, string, unknown] => [what, NEVER, v]),
+    ...[
+      ...wrong,
+      ['a boolean', true] as [string, unknown],
+      ['a fraction', 1.5] as [string, unknown],
+    ].flatMap(([what, v]): [string, string, unknown][] => [
+      [what, MIN_DATE, v],
+      [what, LAUNCHES, v],
+    ]),
+    ['a number', NEVER, 0],
+  ];
+
+  it.each(cases)('%s under %s counts as absent and is saved over', async (_what, key, value) => {
+    const t = setup({ stored: { ...due, [key]: value } });
+    await t.start();
+
+    expect(t.errors).toEqual([]);
+    expect(t.service.isReady).toBe(true);
+    expect(t.debugLines).toHaveLength(1);
+    const [line] = t.debugLines;
+    const head = `TypeError: Stored value under "${key}" is not a`;
+    expect(line.startsWith(head)).toBe(true);
+    // The key's type word, ": ", then at most 80 characters of the value and an ellipsis.
+    expect(line.length).toBeLessThanOrEqual(head.length + ' boolean: '.length + 81);
+
+    // The start's save replaced the value with one of the right type.
+    expect(t.store.values.get(key)).toBe(absent[key]);
+    expect(t.store.writes.map(([k]) => k)).toEqual([MIN_DATE, LAUNCHES, NEVER]);
+
+    // The prompt's conditions go on from there: an absent minimum date starts the wait anew.
+    if (key === MIN_DATE) {
+      t.service.maybeShowPrompt();
+      expect(t.service.dialog.state.visible).toBe(false);
+      t.clock.t += DAY_MS + 1;
+    }
+    t.service.maybeShowPrompt();
+    expect(t.service.dialog.state.visible).toBe(true);
+  });
+
+  it('counts launches again from the replaced value at the next start', async () => {
+    const first = setup({ stored: { ...due, [LAUNCHES]: 'three' } });
+    await first.start();
+    const values = Object.fromEntries(first.store.values);
+    const second = setup({ stored: values });
+    await second.start();
+    expect(second.store.values.get(LAUNCHES)).toBe(2);
+    expect(second.debugLines).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Clock } from '../lib/clock';
+import { debugPrint, type LogSink } from '../lib/log';
 import type { KeyValueStoreLoader } from '../platform/keyValueStore/types';
 import type { StoreReview } from '../platform/storeReview/types';
 import {
@@ -31,6 +32,8 @@ export interface RatePromptServiceDeps {
    * which the process-wide handler reports.
    */
   readonly onUncaught?: (error: unknown) => void;
+  /** The debug print hook; start-up silences it. */
+  readonly debug?: LogSink;
 }
 
 const KEY_PREFIX = 'rateApp_';
@@ -76,7 +79,8 @@ export class RatePromptService {
   private async load(): Promise<void> {
     const store = await this.deps.store.load();
     const now = this.deps.clock.now();
-    for (const condition of this.conditions) condition.load(store, now);
+    const debug = this.deps.debug ?? debugPrint.write;
+    for (const condition of this.conditions) condition.load(store, now, debug);
     await this.record(RateEvent.start);
   }
 

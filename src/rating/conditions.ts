@@ -1,3 +1,4 @@
+import { errorText, type LogSink } from '../lib/log';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 
 /** The service's own vocabulary of what happened. */
@@ -15,10 +16,24 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** One persisted condition of the prompt; `onEvent` answers whether its state changed. */
 export interface PromptCondition {
-  load(store: KeyValueStore, now: number): void;
+  /** `debug` is the debug print hook, told of a stored value that cannot be read. */
+  load(store: KeyValueStore, now: number, debug: LogSink): void;
   save(store: KeyValueStore): Promise<void>;
   onEvent(event: RateEvent, now: number): boolean;
   isMet(now: number): boolean;
+}
+
+/**
+ * A stored value of the wrong type counts as absent, as the agreement gate treats its flag:
+ * one bad value must not stop the prompt for good. The next save writes over it.
+ */
+function readOrAbsent<T>(read: () => T | null, debug: LogSink): T | null {
+  try {
+    return read();
+  } catch (error) {
+    debug(errorText(error));
+    return null;
+  }
 }
 
 const isLater = (event: RateEvent) =>
@@ -36,8 +51,9 @@ export class MinimumDaysCondition implements PromptCondition {
     this.key = `${prefix}minimumDate`;
   }
 
-  load(store: KeyValueStore, now: number): void {
-    this.minimumDate = Math.trunc(store.getInt(this.key) ?? now + this.minDays * DAY_MS);
+  load(store: KeyValueStore, now: number, debug: LogSink): void {
+    const stored = readOrAbsent(() => store.getInt(this.key), debug);
+    this.minimumDate = Math.trunc(stored ?? now + this.minDays * DAY_MS);
   }
 
   save(store: KeyValueStore): Promise<void> {
@@ -67,8 +83,8 @@ export class MinimumLaunchesCondition implements PromptCondition {
     this.key = `${prefix}launches`;
   }
 
-  load(store: KeyValueStore): void {
-    this.launches = store.getInt(this.key) ?? 0;
+  load(store: KeyValueStore, _now: number, debug: LogSink): void {
+    this.launches = readOrAbsent(() => store.getInt(this.key), debug) ?? 0;
   }
 
   save(store: KeyValueStore): Promise<void> {
@@ -98,8 +114,8 @@ export class NeverAgainCondition implements PromptCondition {
     this.key = `${prefix}doNotOpenAgain`;
   }
 
-  load(store: KeyValueStore): void {
-    this.doNotOpenAgain = store.getBool(this.key) ?? false;
+  load(store: KeyValueStore, _now: number, debug: LogSink): void {
+    this.doNotOpenAgain = readOrAbsent(() => store.getBool(this.key), debug) ?? false;
   }
 
   save(store: KeyValueStore): Promise<void> {

@@ -47,6 +47,15 @@ function manifest({
 </manifest>`;
 }
 
+function styles(lightStatusIcons = 'false', lightNavigationIcons = 'false'): string {
+  return `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:windowLightStatusBar">${lightStatusIcons}</item>
+    <item name="android:windowLightNavigationBar">${lightNavigationIcons}</item>
+  </style>
+</resources>`;
+}
+
 const android = (patch: Partial<AndroidFiles> = {}): AndroidFiles => ({
   manifest: manifest(),
   appBuildGradle: `android {\n  defaultConfig {\n    applicationId 'com.example.player'\n    versionCode 1003\n    versionName "1.1.0"\n  }\n}`,
@@ -55,6 +64,7 @@ const android = (patch: Partial<AndroidFiles> = {}): AndroidFiles => ({
   }),
   sentryProperties:
     'defaults.url=https://sentry.io/\n# Using SENTRY_AUTH_TOKEN environment variable',
+  styles: styles(),
   ...patch,
 });
 
@@ -68,6 +78,7 @@ function infoPlist(patch: Record<string, string> = {}): string {
       .map((id) => `<dict><key>SKAdNetworkIdentifier</key><string>${id}</string></dict>`)
       .join('')}</array>`,
     UIBackgroundModes: '<array><string>audio</string></array>',
+    UIStatusBarStyle: '<string>UIStatusBarStyleLightContent</string>',
     ...patch,
   };
   const body = Object.entries(entries)
@@ -141,6 +152,16 @@ describe('Android project check', () => {
       { sentryProperties: 'defaults.url=https://sentry.io/\nauth.token=abc' },
       'android/sentry.properties carries an auth token',
     ],
+    [
+      'dark navigation-bar icons',
+      { styles: styles('false', 'true') },
+      'styles.xml android:windowLightNavigationBar is "true", expected "false"',
+    ],
+    [
+      'no status-bar icon style',
+      { styles: styles().replace(/.*windowLightStatusBar.*\n/, '') },
+      'styles.xml android:windowLightStatusBar is undefined, expected "false"',
+    ],
   ])('finds %s', async (_, patch, problem) => {
     expect(await androidProblems(android(patch), expected)).toEqual([problem]);
   });
@@ -152,6 +173,13 @@ describe('iOS project check', () => {
   });
 
   it.each<[string, Partial<IosFiles>, string]>([
+    [
+      'dark status-bar icons',
+      {
+        infoPlist: infoPlist({ UIStatusBarStyle: '<string>UIStatusBarStyleDarkContent</string>' }),
+      },
+      'Info.plist UIStatusBarStyle is "UIStatusBarStyleDarkContent", expected "UIStatusBarStyleLightContent"',
+    ],
     [
       'no background audio',
       { infoPlist: infoPlist({ UIBackgroundModes: '<array><string>fetch</string></array>' }) },

@@ -19,6 +19,8 @@ export interface AndroidFiles {
   readonly appBuildGradle: string;
   readonly googleServices: string | null;
   readonly sentryProperties: string | null;
+  /** app/src/main/res/values/styles.xml */
+  readonly styles: string;
 }
 
 export interface IosFiles {
@@ -67,6 +69,12 @@ export async function androidProblems(files: AndroidFiles, expected: Expected): 
     if (!playback) problems.push('AndroidManifest.xml: no media-playback foreground service');
   }
 
+  // The themes' system bar style: light icons on both bars (false: not the dark-icon style).
+  for (const item of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+    const value = new RegExp(`<item name="${item}">([^<]*)</item>`).exec(files.styles)?.[1];
+    expectEqual(problems, `styles.xml ${item}`, value, 'false');
+  }
+
   const adsId = children(application, 'meta-data').find((m) => attr(m, 'name') === ADS_APP_ID);
   if (adsId === undefined) problems.push(`AndroidManifest.xml: no ${ADS_APP_ID} meta-data`);
   else if (attr(adsId, 'value') !== expected.adMobAndroidAppId) {
@@ -110,6 +118,12 @@ export function iosProblems(files: IosFiles, expected: Expected): string[] {
   const problems: string[] = [];
   const info = plist.parse(files.infoPlist) as Record<string, unknown>;
 
+  expectEqual(
+    problems,
+    'Info.plist UIStatusBarStyle',
+    info.UIStatusBarStyle,
+    'UIStatusBarStyleLightContent',
+  );
   if (expected.backgroundAudio) {
     const modes = info.UIBackgroundModes;
     if (!Array.isArray(modes) || !modes.includes('audio')) {

@@ -107,6 +107,7 @@ function androidFiles(project: string): AndroidFiles {
     appBuildGradle: read(path.join(android, 'app/build.gradle')),
     googleServices: readIfThere(path.join(android, 'app/google-services.json')),
     sentryProperties: readIfThere(path.join(android, 'sentry.properties')),
+    styles: read(path.join(android, 'app/src/main/res/values/styles.xml')),
   };
 }
 

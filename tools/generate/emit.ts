@@ -26,7 +26,7 @@ const ICON_FONT = 'FontAwesome5_Solid';
 const ICON_PACKAGE = '@expo/vector-icons';
 const ICONS = { audioPlayer: 0xf001, dashboard: 0xf00a, about: 0xf129 } as const;
 const ABOUT_ROUTE = '/about';
-const ASSET_FOLDER = 'downloaded_assets';
+export const ASSET_FOLDER = 'downloaded_assets';
 const BANNER = 'adMobBanner';
 const INTERSTITIAL = 'adMobInterstitial';
 

@@ -19,7 +19,21 @@ function fixture(edit: (d: Json) => void = () => {}): string {
   const d = JSON.parse(fs.readFileSync(file, 'utf8')) as Json;
   edit(d);
   fs.writeFileSync(file, JSON.stringify(d, null, 2));
+  // The listed files are checked, so the fixture sees the real asset folder.
+  fs.symlinkSync(path.join(REPO, 'assets'), path.join(root, 'assets'), 'dir');
   return root;
+}
+
+/** Every file the generator owns, with its content. */
+function outputTree(root: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const dir of [GENERATED_DIR, 'native-config']) {
+    const full = path.join(root, dir);
+    if (!fs.existsSync(full)) continue;
+    for (const f of fs.readdirSync(full))
+      out[`${dir}/${f}`] = fs.readFileSync(path.join(full, f), 'utf8');
+  }
+  return out;
 }
 
 async function run(root: string, check = false) {
@@ -245,11 +259,103 @@ describe('writing and checking', () => {
       'native-config/notes.txt (not generated)',
     ]);
   });
+});
 
-  it('warns about assets that are not there yet, and still writes', async () => {
+describe('ambiguous or broken input', () => {
+  const descriptionFile = (root: string) => path.join(root, 'app-description/app.json');
+  const policyFile = (root: string) => path.join(root, 'app-description/privacy-policy.html');
+  const firstTrack = (() => {
+    const d = JSON.parse(
+      fs.readFileSync(path.join(REPO, 'app-description/app.json'), 'utf8'),
+    ) as Json;
+    return `downloaded_assets/${d.activities[0].id}/file_0000000000000.mp3`;
+  })();
+
+  it.each<[string, (root: string) => void, string]>([
+    [
+      'a duplicate key',
+      (root) => {
+        const text = fs.readFileSync(descriptionFile(root), 'utf8');
+        fs.writeFileSync(
+          descriptionFile(root),
+          text.replace('"signingKey":', '"signingKey": "another secret",\n    "signingKey":'),
+        );
+      },
+      '$.adSwitch.signingKey: duplicate key',
+    ],
+    [
+      'a policy file that links outside the folder',
+      (root) => {
+        fs.writeFileSync(path.join(root, 'secret.html'), '<p>not for shipping</p>');
+        fs.rmSync(policyFile(root));
+        fs.symlinkSync('../secret.html', policyFile(root));
+      },
+      '$.privacyPolicy.htmlFile: app-description/privacy-policy.html resolves outside app-description/',
+    ],
+    [
+      'a description that links outside the folder',
+      (root) => {
+        fs.renameSync(descriptionFile(root), path.join(root, 'elsewhere.json'));
+        fs.symlinkSync('../elsewhere.json', descriptionFile(root));
+      },
+      'app-description/app.json resolves outside app-description/',
+    ],
+    [
+      'a policy that is not UTF-8',
+      (root) => fs.writeFileSync(policyFile(root), Buffer.from([0x3c, 0x70, 0x3e, 0xff, 0x3c])),
+      '$.privacyPolicy.htmlFile: app-description/privacy-policy.html is not valid UTF-8',
+    ],
+    [
+      'a description that is not UTF-8',
+      (root) => {
+        const bytes = fs.readFileSync(descriptionFile(root));
+        const at = bytes.indexOf('"title"');
+        bytes[at + 1] = 0xc3;
+        fs.writeFileSync(descriptionFile(root), bytes);
+      },
+      'app-description/app.json is not valid UTF-8',
+    ],
+    [
+      'a listed track that is missing',
+      (root) => {
+        const d = JSON.parse(fs.readFileSync(descriptionFile(root), 'utf8')) as Json;
+        d.activities[0].tracks[0].file = 'file_0000000000000.mp3';
+        fs.writeFileSync(descriptionFile(root), JSON.stringify(d, null, 2));
+      },
+      `$.activities[0].tracks[0].file: missing file assets/${firstTrack}`,
+    ],
+    [
+      'JSON with a trailing comma',
+      (root) =>
+        fs.writeFileSync(descriptionFile(root), '{\n  "app": {\n    "title": "x",\n  }\n}\n'),
+      `$: not valid JSON (line 4, column 3: expected '"', found "}")`,
+    ],
+    [
+      'JSON cut short',
+      (root) => fs.writeFileSync(descriptionFile(root), '{\n  "app": '),
+      '$: not valid JSON (line 2, column 10: unexpected end of text)',
+    ],
+  ])('%s fails naming it, and nothing is written', async (_, spoil, line) => {
     const root = tracked(fixture());
+    expect((await run(root)).code).toBe(0);
+    const before = outputTree(root);
+    spoil(root);
     const r = await run(root);
-    expect(r.code).toBe(0);
-    expect(r.warn.join('\n')).toMatch(/assets are not under assets\/ yet/);
+    expect(r.code).toBe(1);
+    expect(r.error).toContain(line);
+    expect(r.log).toEqual([]);
+    expect(outputTree(root)).toEqual(before);
+  });
+
+  it('accepts byte-order marks and ships the policy without one', async () => {
+    const plain = tracked(fixture());
+    expect((await run(plain)).code).toBe(0);
+    const marked = tracked(fixture());
+    const bom = Buffer.from([0xef, 0xbb, 0xbf]);
+    for (const file of [descriptionFile(marked), policyFile(marked)]) {
+      fs.writeFileSync(file, Buffer.concat([bom, fs.readFileSync(file)]));
+    }
+    expect((await run(marked)).code).toBe(0);
+    expect(outputTree(marked)).toEqual(outputTree(plain));
   });
 });

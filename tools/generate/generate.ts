@@ -3,9 +3,10 @@ import * as path from 'node:path';
 
 import type { z } from 'zod';
 
-import { emit, GENERATED_DIR } from './emit';
+import { ASSET_FOLDER, emit, GENERATED_DIR } from './emit';
 import { NATIVE_CONFIG_DIR } from './nativeConfig';
 import { type Description, descriptionSchema } from './schema';
+import { JsonSyntaxError, parseStrictJson } from './strictJson';
 
 export const DESCRIPTION_DIR = 'app-description';
 export const DESCRIPTION_FILE = 'app.json';
@@ -47,19 +48,82 @@ export type ParseResult = { ok: true; description: Description } | { ok: false; 
 /** Parses and validates the description text; every problem is reported, each with its path. */
 export function parseDescription(text: string): ParseResult {
   let raw: unknown;
+  let duplicates: readonly (readonly (string | number)[])[];
   try {
-    raw = JSON.parse(text);
+    ({ value: raw, duplicates } = parseStrictJson(text));
   } catch (e) {
-    return { ok: false, errors: [`$: not valid JSON (${(e as Error).message})`] };
+    if (!(e instanceof JsonSyntaxError)) throw e;
+    return { ok: false, errors: [`$: not valid JSON (${e.message})`] };
   }
+  const errors = duplicates.map((p) => `${jsonPath(p)}: duplicate key`);
   const result = descriptionSchema.safeParse(raw);
   if (!result.success) {
-    return {
-      ok: false,
-      errors: result.error.issues.flatMap((i) => describeIssue(raw, i).split('\n')),
-    };
+    errors.push(...result.error.issues.flatMap((i) => describeIssue(raw, i).split('\n')));
   }
+  if (errors.length > 0 || !result.success) return { ok: false, errors };
   return { ok: true, description: result.data };
+}
+
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
+
+/**
+ * The text of a file of the description folder: it must lie inside the folder once every
+ * symbolic link is followed, and be UTF-8 (a byte-order mark is allowed and dropped). The error
+ * names the file as the description does.
+ */
+export function readDescriptionText(
+  descriptionDir: string,
+  name: string,
+): { text: string } | { error: string } {
+  const shown = `${DESCRIPTION_DIR}/${name}`;
+  let bytes: Buffer;
+  try {
+    const dir = fs.realpathSync(descriptionDir);
+    const file = fs.realpathSync(path.join(descriptionDir, name));
+    if (!file.startsWith(dir + path.sep)) {
+      return { error: `${shown} resolves outside ${DESCRIPTION_DIR}/` };
+    }
+    bytes = fs.readFileSync(file);
+  } catch {
+    return { error: `cannot read ${shown}` };
+  }
+  const bom = UTF8_BOM.every((b, i) => bytes[i] === b) ? UTF8_BOM.length : 0;
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(bom)) };
+  } catch {
+    return { error: `${shown} is not valid UTF-8` };
+  }
+}
+
+/** Every file of the asset folder the description lists, with the place that lists it. */
+function listedAssets(d: Description): { file: string; where: string }[] {
+  const out: { file: string; where: string }[] = [];
+  d.activities.forEach((a, i) => {
+    if (a.kind === 'audioPlayer') {
+      out.push({
+        file: `${ASSET_FOLDER}/${a.id}/${a.tile.image}`,
+        where: `$.activities[${i}].tile.image`,
+      });
+      a.tracks.forEach((t, j) =>
+        out.push({
+          file: `${ASSET_FOLDER}/${a.id}/${t.file}`,
+          where: `$.activities[${i}].tracks[${j}].file`,
+        }),
+      );
+    } else if (a.kind === 'dashboard') {
+      a.linkTiles.forEach((t, j) =>
+        out.push({
+          file: `${ASSET_FOLDER}/${a.id}/${t.image}`,
+          where: `$.activities[${i}].linkTiles[${j}].image`,
+        }),
+      );
+    }
+  });
+  out.push({ file: `${ASSET_FOLDER}/${d.drawer.headerImage}`, where: '$.drawer.headerImage' });
+  for (const key of ['appIcon', 'splash', 'defaultArtwork'] as const) {
+    out.push({ file: d.images[key], where: `$.images.${key}` });
+  }
+  return out;
 }
 
 /** The folders the generator owns: whatever else is in them is not generated. */
@@ -81,25 +145,26 @@ export interface GenerateOptions {
 /** Runs the generator; resolves to the process exit code. Nothing is written unless all is valid. */
 export async function runGenerator(o: GenerateOptions): Promise<number> {
   const descriptionDir = path.join(o.root, DESCRIPTION_DIR);
-  let text: string;
-  try {
-    text = fs.readFileSync(path.join(descriptionDir, DESCRIPTION_FILE), 'utf8');
-  } catch (e) {
-    o.error(`Cannot read ${DESCRIPTION_DIR}/${DESCRIPTION_FILE}: ${(e as Error).message}`);
+  const read = readDescriptionText(descriptionDir, DESCRIPTION_FILE);
+  if ('error' in read) {
+    o.error(`${DESCRIPTION_DIR}/${DESCRIPTION_FILE} is not valid (1 errors):`);
+    o.error('  ' + read.error);
     return 1;
   }
-  const parsed = parseDescription(text);
+  const parsed = parseDescription(read.text);
   const errors = parsed.ok ? [] : [...parsed.errors];
 
   let policyHtml = '';
   if (parsed.ok) {
-    const policyFile = path.join(descriptionDir, parsed.description.privacyPolicy.htmlFile);
-    try {
-      policyHtml = fs.readFileSync(policyFile, 'utf8');
-    } catch {
-      errors.push(
-        `$.privacyPolicy.htmlFile: cannot read ${DESCRIPTION_DIR}/${parsed.description.privacyPolicy.htmlFile}`,
-      );
+    const d = parsed.description;
+    const policy = readDescriptionText(descriptionDir, d.privacyPolicy.htmlFile);
+    if ('error' in policy) errors.push(`$.privacyPolicy.htmlFile: ${policy.error}`);
+    else policyHtml = policy.text;
+    // A missing file would otherwise surface only when the app is bundled, far from its cause.
+    for (const { file, where } of listedAssets(d)) {
+      if (!fs.existsSync(path.join(o.root, ASSET_DIR, file))) {
+        errors.push(`${where}: missing file ${ASSET_DIR}/${file}`);
+      }
     }
   }
   if (!parsed.ok || errors.length > 0) {
@@ -108,19 +173,12 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     return 1;
   }
 
-  const { files, assets } = emit({ description: parsed.description, policyHtml });
+  const { files } = emit({ description: parsed.description, policyHtml });
   const formatted = new Map<string, string>();
   for (const [file, content] of files) {
     // The formatter knows the code and JSON files; property lists are written as they are.
     const known = /\.(ts|json)$/.test(file);
     formatted.set(file, known ? await o.format(content, path.join(o.root, file)) : content);
-  }
-
-  const missing = assets.filter((a) => !fs.existsSync(path.join(o.root, ASSET_DIR, a)));
-  if (missing.length > 0) {
-    o.warn(
-      `warning: ${missing.length} assets are not under ${ASSET_DIR}/ yet, e.g. ${ASSET_DIR}/${missing[0]}`,
-    );
   }
 
   const onDisk = OUTPUT_DIRS.flatMap((dir) => {

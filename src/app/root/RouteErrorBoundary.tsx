@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 export interface RouteErrorBoundaryProps {
   /** The process error handler. */
@@ -9,6 +9,11 @@ export interface RouteErrorBoundaryProps {
   readonly onBack?: () => void;
   /** Draws its own bar in the note, for a boundary that sits above the screen's frame. */
   readonly withBar?: boolean;
+  /**
+   * Draws the note inside the screen's own frame, so its bar keeps the drawer button or Back.
+   * A frame that fails as well falls back to the plain note, unreported: it is the same failure.
+   */
+  readonly renderFrame?: (note: ReactNode) => ReactNode;
   readonly children: ReactNode;
 }
 
@@ -16,9 +21,35 @@ interface State {
   readonly failed: boolean;
 }
 
+/** "Something went wrong" and a "Try again" that builds the screen anew. */
+function ErrorNote({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.note} role="alert">
+      <Text variant="bodyLarge">Something went wrong</Text>
+      <Button mode="outlined" onPress={onRetry} style={styles.retry} accessibilityLabel="Try again">
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+/** Shows `fallback` in place of children that fail to build; tells no one. */
+class QuietBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
 /**
  * Catches an error thrown while a screen is built, reports it, and shows a short note in place
- * of that screen only; the navigator and every other route keep running.
+ * of that screen only; the navigator and every other route keep running. The note always offers
+ * a way on: "Try again", and Back or the drawer button where the screen has one.
  */
 export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, State> {
   override state: State = { failed: false };
@@ -28,28 +59,33 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, State
   }
 
   override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    // Once per failure: a retry that fails again is a new failure with its own report.
     this.props.onError(error);
   }
 
+  private readonly retry = () => this.setState({ failed: false });
+
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const { withBar, onBack } = this.props;
-    return (
+    const { withBar, onBack, renderFrame } = this.props;
+    const note = <ErrorNote onRetry={this.retry} />;
+    const plain = (
       <View style={styles.screen}>
         {withBar && (
           <Appbar.Header>
             {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
           </Appbar.Header>
         )}
-        <View style={styles.note} role="alert">
-          <Text variant="bodyLarge">Something went wrong</Text>
-        </View>
+        {note}
       </View>
     );
+    if (!renderFrame) return plain;
+    return <QuietBoundary fallback={plain}>{renderFrame(note)}</QuietBoundary>;
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  retry: { alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { diffRoutes } from '../../screens/navigation/diffRoutes';
+import { diffRoutes, tellObserver } from '../../screens/navigation/diffRoutes';
 import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
@@ -12,7 +12,7 @@ export function routesOf(state: AnyState): RouteInfo[] {
 }
 
 /**
- * Turns the navigator's successive states into pushes and pops for the observers, in their
+ * Turns the navigator's successive states into pushes, pops and replacements for the observers, in their
  * order. One failing observer is reported and does not keep the others from hearing of it.
  */
 export class RouteFeed {
@@ -30,8 +30,7 @@ export class RouteFeed {
     for (const change of changes) {
       for (const observer of this.observers) {
         try {
-          if (change.type === 'push') observer.didPush(change.route, change.previous);
-          else observer.didPop(change.route, change.previous);
+          tellObserver(observer, change);
         } catch (error) {
           this.reportError(error);
         }

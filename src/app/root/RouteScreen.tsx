@@ -7,6 +7,7 @@ import {
 import { type ComponentProps, lazy, Suspense } from 'react';
 import { AboutScreen } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import type { AnyActivity } from '../config/activities';
 import { useRuntime } from '../runtime';
 import { useAppConfig } from './context';
@@ -54,11 +55,15 @@ export function RouteScreen() {
   const route = useRoute();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const runtime = useRuntime();
+  const activity = useAppConfig().entryFor(route.name)?.activity;
   return (
     <RouteErrorBoundary
       withBar
       onError={runtime.reportError}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      renderFrame={
+        activity && ((note) => <ActivityFrame activity={activity}>{note}</ActivityFrame>)
+      }
     >
       <ScreenForRoute name={route.name} />
     </RouteErrorBoundary>

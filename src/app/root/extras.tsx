@@ -7,6 +7,7 @@ import type { FrameSlots } from '../../screens/frame/slots';
 import type { AppRuntime } from '../runtime';
 import { useAppConfig } from './context';
 import type { RootHooks } from './hooks';
+import { OverlayBoundary } from './OverlayBoundary';
 
 /**
  * The services the root starts once and the frames consult: the rate prompt and the agreement
@@ -41,11 +42,20 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
       checkAgreement: () => gate.checkAgreement(),
       onFrameDrawn: () => ratePrompt.maybeShowPrompt(),
     },
+    // Each dialog is guarded on its own: a render error closes that dialog, not the app.
     overlays: createElement(
       Fragment,
       null,
-      createElement(RateDialogHost, { service: ratePrompt }),
-      createElement(PolicyHost),
+      createElement(
+        OverlayBoundary,
+        { onError: runtime.reportError, onClose: () => ratePrompt.dismiss() },
+        createElement(RateDialogHost, { service: ratePrompt }),
+      ),
+      createElement(
+        OverlayBoundary,
+        { onError: runtime.reportError, onClose: () => gate.dismiss() },
+        createElement(PolicyHost),
+      ),
     ),
     frameSlots: { useFrameSearch: useSearchSlot },
   };

@@ -3,9 +3,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Jest factories load stand-ins lazily */
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The stand-in drives animation frames from timers; each frame's updates are flushed as one
+// act() scope, as a real frame would be, so animations do not warn of updates outside act().
+jest.mock('react-native-worklets', () => {
+  const mock = require('react-native-worklets/src/mock');
+  const { act } =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback) => frame((time) => act(() => callback(time)));
+  return mock;
+});
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
+);
+// The drawer reads the deprecated InteractionManager only on React Native before 0.82, which the
+// test platform's constants claim to be; the app runs on a newer one, where it is absent.
+jest.mock(
+  '../../../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js',
+  () => ({
+    InteractionManager: undefined,
+  }),
 );

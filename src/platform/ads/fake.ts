@@ -59,7 +59,8 @@ export interface FakeLoad {
   fail(error?: unknown): void;
 }
 
-export type LoadMode = 'succeed' | 'fail' | 'manual';
+/** `throw`: the load call itself throws, as a broken SDK binding might. */
+export type LoadMode = 'succeed' | 'fail' | 'manual' | 'throw';
 
 /**
  * In-memory ads SDK. Loads settle by `loadMode` (asynchronously) or by the test (`manual`);
@@ -110,6 +111,7 @@ export class FakeAdsSdk implements AdsSdk {
     };
     this.loads.push(load);
     const mode = this.loadMode;
+    if (mode === 'throw') throw new Error('ads SDK binding failed');
     if (mode === 'succeed') void Promise.resolve().then(() => load.succeed());
     if (mode === 'fail') void Promise.resolve().then(() => load.fail());
   }

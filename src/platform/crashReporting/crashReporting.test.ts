@@ -33,10 +33,31 @@ function sdkWithRecordedTransport() {
     flush: async () => true,
   });
   const crash = new SentryCrashReporting({ transport });
-  const flush = async () => {
-    await sdk.getClient()?.flush(1000);
-  };
+  const flush = () => crash.settled();
   return { crash, sent, flush };
+}
+
+/**
+ * The SDK's own transport with its bounded buffer, over a host that answers each request a few
+ * milliseconds later: what does not fit the buffer is dropped, as on the phones.
+ */
+function sdkWithSlowHost() {
+  const received: SentEvent[] = [];
+  const transport = (options: Parameters<typeof core.createTransport>[0]) =>
+    core.createTransport(options, async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const body =
+        typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+      const lines = body.split('\n');
+      for (let i = 1; i + 1 < lines.length; i += 2) {
+        if ((JSON.parse(lines[i]) as { type: string }).type === 'event') {
+          received.push(JSON.parse(lines[i + 1]) as SentEvent);
+        }
+      }
+      return { statusCode: 200 };
+    });
+  const crash = new SentryCrashReporting({ transport });
+  return { crash, received };
 }
 
 const errorOf = (event: SentEvent) => event.exception?.values?.[0];
@@ -44,12 +65,15 @@ const errorOf = (event: SentEvent) => event.exception?.values?.[0];
 // The SDK starts timers at load and at init that outlive the tests; faked timers that follow
 // the clock end with them. The SDK is loaded only once they are in place.
 let sdk: typeof import('@sentry/react-native');
+let core: typeof import('@sentry/core');
 let SentryCrashReporting: typeof import('./sentry').SentryCrashReporting;
+let CAPTURE_QUEUE_MAX: number;
 beforeAll(() => {
   jest.useFakeTimers({ advanceTimers: true });
   /* eslint-disable @typescript-eslint/no-require-imports */
   sdk = require('@sentry/react-native');
-  ({ SentryCrashReporting } = require('./sentry'));
+  core = require('@sentry/core');
+  ({ SentryCrashReporting, CAPTURE_QUEUE_MAX } = require('./sentry'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => jest.useRealTimers());
@@ -132,6 +156,28 @@ describe('crash reporting on the SDK', () => {
     for (let i = 0; i < 20; i += 1) crash.captureException(new Error('same failure'));
     await flush();
     expect(sent).toHaveLength(count);
+  });
+
+  it('sends every one of 100 errors captured in one tick, in order', async () => {
+    const { crash, received } = sdkWithSlowHost();
+    await crash.init(crashReportOptions(config), () => {});
+    for (let i = 0; i < 100; i += 1) crash.captureException(new Error(`burst ${i}`));
+    await crash.settled();
+    expect(received.map((e) => errorOf(e)?.value)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `burst ${i}`),
+    );
+    expect(lines).toEqual([]);
+  });
+
+  it('drops what waits beyond its queue with one line saying how many', async () => {
+    const { crash, received } = sdkWithSlowHost();
+    await crash.init(crashReportOptions(config), () => {});
+    // The first capture goes to the SDK at once; the queue holds the next ones.
+    const total = 1 + CAPTURE_QUEUE_MAX + 7;
+    for (let i = 0; i < total; i += 1) crash.captureException(new Error(`flood ${i}`));
+    await crash.settled();
+    expect(received).toHaveLength(1 + CAPTURE_QUEUE_MAX);
+    expect(lines).toEqual([`Crash reports dropped: 7 (more than ${CAPTURE_QUEUE_MAX} waiting)`]);
   });
 
   it('gives a thrown non-error the stack it came with', async () => {

@@ -1,4 +1,12 @@
-import { createCrashReporting } from '.';
+// The SDK starts a cleanup timer when it loads; loaded under faked timers, it ends with the test
+// instead of keeping the worker alive.
+let createCrashReporting: typeof import('.').createCrashReporting;
+beforeAll(() => {
+  jest.useFakeTimers({ advanceTimers: true });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ createCrashReporting } = require('.') as typeof import('.'));
+});
+afterAll(() => jest.useRealTimers());
 
 type Globals = { __E2E__?: unknown; __captures?: string[] };
 const globals = globalThis as unknown as Globals;

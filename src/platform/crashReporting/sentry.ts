@@ -1,4 +1,11 @@
-import { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/react-native';
+import {
+  addBreadcrumb,
+  captureException,
+  flush,
+  init,
+  setTag,
+  setUser,
+} from '@sentry/react-native';
 
 import { devLog, errorText } from '../../lib/log';
 import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
@@ -27,6 +34,14 @@ export const INTEGRATIONS_LEFT_OUT: readonly string[] = [
   'Dedupe',
 ];
 
+/**
+ * Captures handed to the SDK at a time. Its transport holds 30 envelopes and silently drops
+ * what does not fit, so a burst waits here, in order, and goes on once a batch has been sent.
+ */
+export const CAPTURE_BATCH = 10;
+/** Captures that may wait; beyond this they are dropped, with one log line saying how many. */
+export const CAPTURE_QUEUE_MAX = 1000;
+
 export interface SentryCrashReportingOptions {
   /** Replaces the SDK's transport (tests). */
   readonly transport?: SdkOptions['transport'];
@@ -48,6 +63,10 @@ class NavigationBreadcrumbs implements RouteObserver {
 
   didPop(_route: RouteInfo, previous: RouteInfo | undefined): void {
     this.show(previous);
+  }
+
+  didReplace(route: RouteInfo): void {
+    this.show(route);
   }
 
   private show(route: RouteInfo | undefined): void {
@@ -77,6 +96,10 @@ function withStack(error: unknown, stack: string): Error {
 
 /** Crash reports through the crash-report SDK; the same SDK runs on the phones and in the browser. */
 export class SentryCrashReporting implements CrashReporting {
+  private readonly waiting: { error: unknown; stack?: string }[] = [];
+  private draining: Promise<void> | null = null;
+  private dropped = 0;
+
   constructor(private readonly options: SentryCrashReportingOptions = {}) {}
 
   async init(
@@ -100,11 +123,48 @@ export class SentryCrashReporting implements CrashReporting {
 
   captureException(error: unknown, stack?: string): void {
     this.options.onCapture?.(error);
+    if (this.waiting.length >= CAPTURE_QUEUE_MAX) {
+      this.noteDropped();
+      return;
+    }
+    this.waiting.push({ error, stack });
+    // The first batch goes to the SDK before this returns; the rest follow as batches are sent.
+    this.draining ??= this.drain().finally(() => {
+      this.draining = null;
+    });
+  }
+
+  /** Resolves once every capture so far has been handed to the SDK and sent (tests). */
+  async settled(): Promise<void> {
+    while (this.draining) await this.draining;
+    await flush();
+  }
+
+  private async drain(): Promise<void> {
+    while (this.waiting.length > 0) {
+      for (const { error, stack } of this.waiting.splice(0, CAPTURE_BATCH)) this.send(error, stack);
+      await flush();
+    }
+  }
+
+  private send(error: unknown, stack: string | undefined): void {
     if (stack !== undefined && !(error instanceof Error)) {
       captureException(error, { syntheticException: withStack(error, stack) });
     } else {
       captureException(error);
     }
+  }
+
+  /** One line per burst, however many were dropped in it. */
+  private noteDropped(): void {
+    this.dropped += 1;
+    if (this.dropped > 1) return;
+    queueMicrotask(() => {
+      devLog.write(
+        `Crash reports dropped: ${this.dropped} (more than ${CAPTURE_QUEUE_MAX} waiting)`,
+      );
+      this.dropped = 0;
+    });
   }
 
   createNavigationObserver(): RouteObserver {

@@ -2,13 +2,26 @@ import type { KeyValueStore } from './types';
 
 type Value = boolean | number | string;
 
+/** How much of a wrongly typed value an error message carries: stored values can be huge. */
+export const STORED_VALUE_SHOWN = 80;
+
+function shownValue(v: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(v) ?? String(v);
+  } catch {
+    text = Object.prototype.toString.call(v);
+  }
+  return text.length > STORED_VALUE_SHOWN ? `${text.slice(0, STORED_VALUE_SHOWN)}…` : text;
+}
+
 function typed<T extends Value>(values: Map<string, unknown>, key: string, kind: string): T | null {
   if (!values.has(key)) return null;
   const v = values.get(key);
   if (kind === 'int' ? typeof v === 'number' && Number.isInteger(v) : typeof v === kind)
     return v as T;
   throw new TypeError(
-    `Stored value under "${key}" is not a ${kind === 'int' ? 'integer' : kind}: ${JSON.stringify(v)}`,
+    `Stored value under "${key}" is not a ${kind === 'int' ? 'integer' : kind}: ${shownValue(v)}`,
   );
 }
 

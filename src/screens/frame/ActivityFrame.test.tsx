@@ -145,3 +145,24 @@ describe('drawer', () => {
     expect(runtime.fakes.usageAnalytics.eventsNamed('v3-navigation')).toEqual([]);
   });
 });
+
+describe('system bars', () => {
+  it('are styled by the app-bar theme of each screen that comes on top', async () => {
+    const { runtime, navigator } = await renderRoot();
+    const bars = runtime.fakes.systemBars.applied;
+    // Light icons on a dark status bar, black navigation bar with light icons.
+    const light = {
+      statusBarIcons: 'light',
+      navigationBarColor: 0xff000000,
+      navigationBarIcons: 'light',
+    };
+    expect(bars).toEqual([expect.objectContaining(light)]);
+
+    fireEvent.press(screen.getByLabelText('About'));
+    await screen.findByText(`VERSION ${base.builderVersion} / ${base.version}`);
+    expect(bars).toHaveLength(2);
+    act(() => navigator.goBack());
+    await waitFor(() => expect(bars).toHaveLength(3));
+    expect(bars.every((b) => b.statusBarIcons === 'light')).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 import {
   type ParamListBase,
+  useFocusEffect,
   useNavigation,
   useNavigationState,
   usePreventRemove,
@@ -50,6 +51,15 @@ export function useFrame(activity: ActivityConfig) {
     (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
   );
   const leading = leadingButton(activity.navigationButton, canGoBack);
+
+  // The screen on top styles the system bars from its app-bar theme.
+  const systemBarStyle = theme.appBarTheme?.systemBarStyle;
+  const systemBars = runtime.systemBars;
+  useFocusEffect(
+    useCallback(() => {
+      if (systemBarStyle) systemBars.apply(systemBarStyle);
+    }, [systemBarStyle, systemBars]),
+  );
 
   // While searching, the system back closes the search instead of leaving the screen.
   usePreventRemove(search.mode.isOpen, () => search.mode.close());

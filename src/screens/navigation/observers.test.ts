@@ -137,4 +137,28 @@ describe('observers on navigator stack changes', () => {
     expect(orientation.settings).toEqual([ALL_ORIENTATIONS, PLAYER_ORIENTATIONS, ALL_ORIENTATIONS]);
     expect(analytics.eventsNamed('v3-navigation')).toEqual([{ to: 'AudioPlayerActivity' }]);
   });
+
+  it.each([
+    ['the top replaced', ['k2'], ['k3']],
+    ['the stack reset to another route', ['k2'], []],
+  ])('%s: nothing is reported and the orientations stay', async (_, before, after) => {
+    const { nowPlaying, activityObserver, orientation, analytics, listener } = setup();
+    const observers = [nowPlaying, activityObserver];
+    const routes: Record<string, RouteInfo> = {
+      k1: { key: 'k1', ...page(dashboard.route) },
+      k2: { key: 'k2', ...page(playlist.route) },
+      k3: { key: 'k3', ...page(about.route) },
+    };
+    const start = [routes.k1, ...before.map((k) => routes[k])];
+    const end = after.length > 0 ? [routes.k1, ...after.map((k) => routes[k])] : [routes.k3];
+    notifyObservers(diffRoutes([], [routes.k1]), observers);
+    notifyObservers(diffRoutes([routes.k1], start), observers);
+    const settings = orientation.settings.length;
+    notifyObservers(diffRoutes(start, end), observers);
+    await flush();
+
+    expect(orientation.settings).toHaveLength(settings);
+    expect(analytics.eventsNamed('v3-navigation')).toEqual([]);
+    expect(listener.asked).toEqual([]);
+  });
 });

@@ -32,4 +32,8 @@ export interface RouteObserver {
   didPush(route: RouteInfo, previous: RouteInfo | undefined): void;
   /** `previous` is the route that is on top after the pop. */
   didPop(route: RouteInfo, previous: RouteInfo | undefined): void;
+  /** `route` took the place of `old`; not a back navigation. */
+  didReplace?(route: RouteInfo, old: RouteInfo): void;
+  /** `route` left the stack without being popped (a reset); not a back navigation. */
+  didRemove?(route: RouteInfo, previous: RouteInfo | undefined): void;
 }

@@ -1,5 +1,6 @@
 import { openableLinkTarget } from './linkTarget';
 import { HtmlBlockKind, parseHtml } from './parseHtml';
+import { MAX_HTML_DEPTH } from './scanHtml';
 
 /** Blocks as plain lines: the marker, then each run as text, links as [text](href). */
 const lines = (html: string) =>
@@ -66,6 +67,43 @@ describe('parseHtml', () => {
       { text: 'mail', href: 'mailto:a@b.c' },
       { text: ' none' },
     ]);
+  });
+});
+
+describe('parseHtml at any depth', () => {
+  const nested = (tag: string, depth: number, inner: string, closed = true) =>
+    `<${tag}>`.repeat(depth) + inner + (closed ? `</${tag}>`.repeat(depth) : '');
+
+  it.each([
+    ['closed', true],
+    ['left open', false],
+  ])('reads 100,000 nested elements, %s, without running out of stack', (_, closed) => {
+    const blocks = parseHtml(nested('b', 100_000, 'deep', closed) + '<p>after</p>');
+    // Left open, the paragraph lies below the limit too, so it is laid out flat with the rest.
+    expect(blocks.map((b) => b.runs.map((r) => r.text).join(''))).toEqual(
+      closed ? ['deep', 'after'] : ['deepafter'],
+    );
+    expect(blocks[0].runs[0]).toEqual({ text: closed ? 'deep' : 'deepafter', bold: true });
+  });
+
+  it('lays elements deeper than the limit out flat, and closes the rest in order', () => {
+    const inner = `<i>${'<u>'.repeat(MAX_HTML_DEPTH)}x${'</u>'.repeat(MAX_HTML_DEPTH)} y</i> z`;
+    const [block] = parseHtml(`<p>${inner}</p>`);
+    expect(block.runs).toEqual([
+      { text: 'x', italic: true, underline: true },
+      { text: ' y', italic: true },
+      { text: ' z' },
+    ]);
+  });
+
+  it('keeps dropped content dropped beyond the limit', () => {
+    const blocks = parseHtml(nested('b', 200, '<script>alert(1)</script><style>p{}</style>ok'));
+    expect(blocks.map((b) => b.runs.map((r) => r.text).join(''))).toEqual(['ok']);
+  });
+
+  it('ignores closing tags of elements that are not open, in any number', () => {
+    const blocks = parseHtml('<p><b>a' + '</i>'.repeat(50_000) + 'b</b> c</p>');
+    expect(blocks[0].runs).toEqual([{ text: 'ab', bold: true }, { text: ' c' }]);
   });
 });
 

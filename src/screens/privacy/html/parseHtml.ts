@@ -1,6 +1,5 @@
-import { Parser } from 'htmlparser2';
-
 import { openableLinkTarget } from './linkTarget';
+import { scanHtml } from './scanHtml';
 
 /** One stretch of text with one look. */
 export interface HtmlRun {
@@ -112,7 +111,8 @@ interface OpenList {
  * Lays HTML out as blocks of styled runs. Only text is produced: scripts, styles and frames
  * are dropped with their content, attributes other than an anchor's `href` and a list's
  * `start` are never read, so event-handler attributes have no effect. Whitespace collapses as
- * in a browser, except inside `pre`.
+ * in a browser, except inside `pre`. Elements nested deeper than `MAX_HTML_DEPTH` are laid out
+ * flat, so the cost stays linear in the length of the text.
  */
 export function parseHtml(html: string): HtmlBlock[] {
   const blocks: HtmlBlock[] = [];
@@ -157,7 +157,8 @@ export function parseHtml(html: string): HtmlBlock[] {
     runs = [];
   };
 
-  const parser = new Parser(
+  scanHtml(
+    html,
     {
       onopentag(name, attribs) {
         if (dropped > 0 || DROPPED.has(name)) {
@@ -239,10 +240,9 @@ export function parseHtml(html: string): HtmlBlock[] {
         append(text, currentStyle());
       },
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+    // Dropped content stays dropped at any depth.
+    { alwaysOpen: DROPPED },
   );
-  parser.write(html);
-  parser.end();
   flush();
   return blocks;
 }
