@@ -4,6 +4,7 @@ import { createTestAppConfig } from '../config/testing';
 import type { AppConfig } from '../config/AppConfig';
 import { RootApplication } from '../RootApplication';
 import type { FrameSlots } from '../../screens/frame/slots';
+import { DEFAULT_ARTWORK } from '../config/generated/config';
 import { createTestRuntime, type TestRuntime } from '../testing';
 import { createAppState } from '../startup/AppState';
 import type { NavigatorKey, RootHooks } from './hooks';
@@ -43,6 +44,12 @@ export async function renderRoot(options: RenderRootOptions = {}): Promise<RootH
     },
   };
   const appConfig = options.appConfig ?? createTestAppConfig();
+  // The bundled default artwork, which every player screen writes for the notification.
+  base.fakes.assets.add(
+    appConfig.assets.resolve(DEFAULT_ARTWORK),
+    DEFAULT_ARTWORK,
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+  );
   const appState = createAppState(runtime.storeLoader);
   const element = () => (
     <RootApplication
