@@ -125,7 +125,8 @@ export function ModalLayer({
   useEffect(() => {
     if (!open) return undefined;
     const entry = stack.push(() => handlers.current.onBack());
-    const leave = region?.enter();
+    // A layer inside a modal window needs nothing covered: the window is modal on its own.
+    const leave = dialog ? region?.enter() : undefined;
     const detach = attachModalFocus(view.current, {
       stack,
       entry,
@@ -138,7 +139,7 @@ export function ModalLayer({
       detach();
       leave?.();
     };
-  }, [open, stack, region, initialFocus, arrowKeys, outside]);
+  }, [open, stack, region, dialog, initialFocus, arrowKeys, outside]);
 
   return (
     <View

@@ -120,6 +120,14 @@ export function attachModalFocus(layer: unknown, options: ModalFocusOptions): ()
       !document.activeElement ||
       document.activeElement === document.body ||
       layer.contains(document.activeElement);
-    if (focusIsLost && opener && opener.isConnected && !opener.closest('[inert]')) focus(opener);
+    if (!focusIsLost) return;
+    if (opener && opener !== document.body && opener.isConnected && !opener.closest('[inert]')) {
+      focus(opener);
+    } else {
+      // Opened with nothing focused (at start): the page's first control, not the gone layer.
+      const first = tabbables(document.body).find((el) => !layer.contains(el));
+      if (first) focus(first);
+      else (document.activeElement as HTMLElement | null)?.blur();
+    }
   };
 }

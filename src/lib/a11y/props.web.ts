@@ -11,8 +11,9 @@ type WebViewProps = ViewProps & {
 };
 
 export function hiddenProps(hidden: boolean): ViewProps {
-  // inert takes it out of the tab order, pointer hits and the accessibility tree at once.
-  return { inert: hidden } as WebViewProps;
+  // inert takes it out of the tab order, pointer hits and the accessibility tree at once;
+  // aria-hidden says the same to tools that do not read inert.
+  return { inert: hidden, 'aria-hidden': hidden } as WebViewProps;
 }
 
 /** Web: the layer itself makes what lies behind it inert. */
