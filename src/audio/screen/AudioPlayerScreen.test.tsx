@@ -111,20 +111,20 @@ describe('AudioPlayerScreen', () => {
       await act(settle);
     };
     await act11y('increment');
-    expect(engine.position()).toBe(5_000);
+    expect(engine.snapshot.position).toBe(5_000);
     await waitFor(() => expect(seek().props['aria-valuenow']).toBe(5));
     expect(seek().props['aria-valuetext']).toBe('0:05 of 1:00');
     await act11y('increment');
-    await waitFor(() => expect(engine.position()).toBe(10_000));
+    await waitFor(() => expect(engine.snapshot.position).toBe(10_000));
     await waitFor(() => expect(seek().props['aria-valuenow']).toBe(10));
     await act11y('decrement');
-    await waitFor(() => expect(engine.position()).toBe(5_000));
+    await waitFor(() => expect(engine.snapshot.position).toBe(5_000));
     await waitFor(() => expect(seek().props['aria-valuenow']).toBe(5));
     await act11y('decrement');
     await waitFor(() => expect(seek().props['aria-valuenow']).toBe(0));
     // At the start a decrement stays at the start.
     await act11y('decrement');
-    expect(engine.position()).toBe(0);
+    expect(engine.snapshot.position).toBe(0);
   });
 
   it('the sleep-timer sheet is a modal window whose columns adjust by accessibility actions', async () => {
