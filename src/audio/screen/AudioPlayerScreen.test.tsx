@@ -33,6 +33,9 @@ async function openPlaylist(appConfig?: AppConfig) {
   return harness;
 }
 
+/** Lets running animations and the frame batch finish inside act. */
+const drawOn = () => new Promise<void>((resolve) => setTimeout(resolve, 600));
+
 const rowLabel = (i: number) => `${tracks[i].metadata.title} - ${tracks[i].metadata.artist}`;
 
 describe('AudioPlayerScreen', () => {
@@ -125,6 +128,7 @@ describe('AudioPlayerScreen', () => {
     // At the start a decrement stays at the start.
     await act11y('decrement');
     expect(engine.snapshot.position).toBe(0);
+    await act(drawOn);
   });
 
   it('the sleep-timer sheet is a modal window whose columns adjust by accessibility actions', async () => {
@@ -134,7 +138,8 @@ describe('AudioPlayerScreen', () => {
     expect(runtime.fakes.audioEngines.engines).toHaveLength(1);
     await screen.findByLabelText('Pause');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' })));
+    await act(drawOn);
     const minutes = await screen.findByRole('spinbutton', { name: 'Minutes' });
     // The sheet's layer holds the screen reader; its arrows are for the pointer only.
     let layer = minutes.parent;
@@ -148,5 +153,6 @@ describe('AudioPlayerScreen', () => {
     expect(wrapped.props['aria-valuemax']).toBe(59);
     act(() => wrapped.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
     expect(screen.getByRole('spinbutton', { name: 'Minutes' }).props['aria-valuenow']).toBe(0);
+    await act(drawOn);
   });
 });
