@@ -84,7 +84,7 @@ test('a navigation past the threshold shows the test interstitial and opens afte
   await openDashboard(page);
 
   const overlay = page.getByRole('dialog', { name: 'Test interstitial' });
-  const back = page.getByRole('button', { name: 'Back' });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
   const close = page.getByRole('button', { name: 'Close test ad' });
   // The threshold is 2 to 5 navigations: tap and back in turns until a tap meets an ad.
   let shownOnTap = false;

@@ -44,7 +44,7 @@ async function tileLabels(page: Page): Promise<string[]> {
 test('opens on the dashboard with its five tiles in order and no back button', async ({ page }) => {
   await openDashboard(page);
   expect(await tileLabels(page)).toEqual([...playlists.map((p) => p.title), linkTile.caption]);
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
@@ -86,9 +86,9 @@ test('a drawer entry closes the drawer and opens its playlist', async ({ page })
     .getByRole('navigation', { name: 'Navigation menu' })
     .getByRole('button', { name: playlists[2].title })
     .click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByText(playlists[2].title, { exact: true }).last()).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
 });
@@ -98,7 +98,7 @@ test('a playlist tile opens its frame with title and back button; back returns',
 }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: playlists[1].title }).click();
-  const back = page.getByRole('button', { name: 'Back' });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
   await expect(back).toBeVisible();
   await expect(page.getByText(playlists[1].title, { exact: true }).last()).toBeVisible();
   // A playlist offers About but no search.
@@ -108,7 +108,7 @@ test('a playlist tile opens its frame with title and back button; back returns',
 
   await back.click();
   await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
 test('About opens from the app bar and from the drawer', async ({ page }) => {
@@ -120,7 +120,7 @@ test('About opens from the app bar and from the drawer', async ({ page }) => {
   // The About screen does not offer itself.
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
   await page.screenshot({ path: shots('about') });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
@@ -128,7 +128,7 @@ test('About opens from the app bar and from the drawer', async ({ page }) => {
     .getByRole('button', { name: 'About' })
     .click();
   await expect(page.getByText(versionLine, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   // Coming back, the drawer is closed.
   await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toHaveCount(0);
@@ -148,7 +148,7 @@ test('the link tile opens the store page and the dashboard stays', async ({ page
   expect(store.url()).toBe(linkTile.url);
   expect(page.url()).toBe(before);
   await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
 test('a screen that fails to build leaves the rest of the app usable', async ({ page }) => {
@@ -161,12 +161,12 @@ test('a screen that fails to build leaves the rest of the app usable', async ({ 
 
   await page.getByRole('button', { name: playlists[0].title }).click();
   await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
   await page.getByRole('button', { name: playlists[3].title }).click();
   await expect(page.getByText(playlists[3].title, { exact: true }).last()).toBeVisible();
   await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: linkTile.caption })).toBeVisible();
 });

@@ -65,8 +65,8 @@ async function openDashboard(page: Page) {
 /** The app still navigates: About opens and Back returns to the dashboard. */
 async function expectUsable(page: Page) {
   await page.getByRole('button', { name: 'About' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
 }
 
@@ -108,7 +108,7 @@ test('a screen that fails to build reaches crash reporting once', async ({ page 
     `Error: Test fault while building '${broken}'`,
   ]);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expectUsable(page);
 });
 

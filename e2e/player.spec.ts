@@ -140,13 +140,13 @@ test('an inactive playlist: its tracks in the panel, the first marked; row 4 mar
   expect(
     await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
   ).toEqual(tracks.map((_, i) => rowName(i)));
-  await expect(rows(page).nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).nth(0)).toHaveAttribute('aria-current', 'true');
   await page.waitForTimeout(300); // the panel's opening, for the picture
   await page.screenshot({ path: shots('panel') });
 
   await rows(page).nth(3).click();
-  await expect(rows(page).nth(3)).toHaveAttribute('aria-selected', 'true');
-  await expect(rows(page).nth(0)).not.toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).nth(3)).toHaveAttribute('aria-current', 'true');
+  await expect(rows(page).nth(0)).not.toHaveAttribute('aria-current', 'true');
   await expect(title(page)).toHaveText(tracks[3].title);
   await page.waitForTimeout(500);
   await expect(playButton(page)).toBeVisible();
@@ -187,7 +187,7 @@ test('playing: the position advances, the texts follow the track, previous and n
   await page.getByRole('button', { name: 'Playlist' }).click();
   await rows(page).nth(7).click();
   await expect(title(page)).toHaveText(tracks[7].title);
-  await expect(rows(page).nth(7)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).nth(7)).toHaveAttribute('aria-current', 'true');
   await expect(page.getByRole('button', { name: 'Next track' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Previous track' })).toBeEnabled();
   await expect(pauseButton(page)).toBeVisible();

@@ -31,7 +31,7 @@ test('"audio" lists the four playlists and a row opens its playlist', async ({ p
     await expect(page.getByRole('button', { name: playlist.title, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: playlists[2].title, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByText(playlists[2].title, { exact: true }).last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
 });

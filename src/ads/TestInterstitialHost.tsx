@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ModalLayer } from '../lib/a11y';
 import type { TestInterstitialPresenter } from './TestInterstitialPresenter';
 
 /** Full-screen overlay for the web's test interstitials; mount once, above the navigator. */
@@ -22,11 +23,10 @@ export function TestInterstitialHost({ presenter }: { presenter: TestInterstitia
 
   if (showing === null) return null;
   return (
-    <View
+    <ModalLayer
+      label="Test interstitial"
+      onBack={() => presenter.dismiss()}
       style={styles.overlay}
-      role="dialog"
-      aria-modal
-      aria-label="Test interstitial"
       testID="test-interstitial"
     >
       <Text style={styles.badge}>TEST AD</Text>
@@ -41,7 +41,7 @@ export function TestInterstitialHost({ presenter }: { presenter: TestInterstitia
       >
         <Text style={styles.closeText}>Close</Text>
       </Pressable>
-    </View>
+    </ModalLayer>
   );
 }
 

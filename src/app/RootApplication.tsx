@@ -8,11 +8,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalBackground, ModalRegion } from '../lib/a11y';
+import { installFocusRing } from '../lib/a11y/focusRing';
 import { detach } from '../lib/detach';
 import { ActivityObserver, activitiesByRoute } from '../screens/navigation/ActivityObserver';
 import { NowPlayingObserver } from '../screens/navigation/NowPlayingObserver';
@@ -125,6 +127,7 @@ export function RootApplication({
     if (initialised.current) return;
     initialised.current = true;
     applyLocale(APP_LOCALE);
+    installFocusRing(appConfig.theme.backgroundColor);
     const hooks = rootHooks(runtime);
     if (hooks.initRatePrompt) {
       const init = hooks.initRatePrompt;
@@ -146,16 +149,17 @@ export function RootApplication({
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RuntimeProvider runtime={runtime}>
           <RootHolders appConfig={appConfig} tracker={runtime.tracker} navigatorKey={navigatorKey}>
-            <PaperProvider theme={paperTheme}>
-              <FrameSlotsProvider slots={frameSlots}>
-                {fontsLoaded || fontError ? (
-                  <AppShell navigatorKey={navigatorKey} />
-                ) : (
-                  <View style={styles.root} />
-                )}
-                {overlays}
-              </FrameSlotsProvider>
-            </PaperProvider>
+            {/* The dialogs drawn over every screen cover the screens while they are open. */}
+            <ModalRegion>
+              <PaperProvider theme={paperTheme}>
+                <FrameSlotsProvider slots={frameSlots}>
+                  <ModalBackground style={styles.root}>
+                    {fontsLoaded || fontError ? <AppShell navigatorKey={navigatorKey} /> : null}
+                  </ModalBackground>
+                  {overlays}
+                </FrameSlotsProvider>
+              </PaperProvider>
+            </ModalRegion>
           </RootHolders>
         </RuntimeProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { ModalLayer } from '../lib/a11y';
 import { useHolder } from '../lib/hooks/useHolder';
 import { RateAnswer } from './RateDialog';
 import type { RatePromptService } from './RatePromptService';
@@ -24,23 +25,32 @@ export function RateDialogHost({ service }: RateDialogHostProps) {
   const lines = message === null ? DEFAULT_LINES : [message];
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => service.dismiss()} testID="rate-dialog">
-        <Dialog.Title>{RATE_DIALOG_TITLE}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.body}>
-            {lines.map((line) => (
-              <Text key={line} variant="bodyMedium">
-                {line}
-              </Text>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
-          <Button onPress={() => service.press(RateAnswer.rate)}>RATE</Button>
-          <Button onPress={() => service.press(RateAnswer.later)}>MAYBE LATER</Button>
-          <Button onPress={() => service.press(RateAnswer.no)}>NO THANKS</Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalLayer
+        open={visible}
+        label={RATE_DIALOG_TITLE}
+        onBack={() => service.dismiss()}
+        initialFocus="container"
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+      >
+        <Dialog visible={visible} onDismiss={() => service.dismiss()} testID="rate-dialog">
+          <Dialog.Title>{RATE_DIALOG_TITLE}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.body}>
+              {lines.map((line) => (
+                <Text key={line} variant="bodyMedium">
+                  {line}
+                </Text>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions style={styles.actions}>
+            <Button onPress={() => service.press(RateAnswer.rate)}>RATE</Button>
+            <Button onPress={() => service.press(RateAnswer.later)}>MAYBE LATER</Button>
+            <Button onPress={() => service.press(RateAnswer.no)}>NO THANKS</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

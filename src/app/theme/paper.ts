@@ -27,6 +27,16 @@ export function toPaperTheme(theme: ThemeConfig): MD3Theme {
     onBackground: toCss(scheme.onBackground),
     surface: toCss(scheme.surface),
     onSurface: toCss(scheme.onSurface),
+    // Raised surfaces (dialogs, menus) in the configured surface colour, not the toolkit's own
+    // tints: what a dialog's text stands on is then a colour the app maker chose and can check.
+    elevation: {
+      ...base.colors.elevation,
+      level1: toCss(scheme.surface),
+      level2: toCss(scheme.surface),
+      level3: toCss(scheme.surface),
+      level4: toCss(scheme.surface),
+      level5: toCss(scheme.surface),
+    },
   };
   if (scheme.primaryContainer !== undefined) {
     colors.primaryContainer = toCss(scheme.primaryContainer);

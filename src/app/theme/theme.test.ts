@@ -198,6 +198,16 @@ describe('toPaperTheme', () => {
   it('bases a light scheme on the light theme', () => {
     const paper = toPaperTheme(drawerTheme(config.theme, config.drawer));
     expect(paper.dark).toBe(false);
-    expect(paper.colors.elevation).toEqual(MD3LightTheme.colors.elevation);
+    expect(paper.colors.surfaceVariant).toBe(MD3LightTheme.colors.surfaceVariant);
+  });
+
+  it('raises dialogs and menus on the configured surface colour, not the toolkit tints', () => {
+    for (const theme of [config.theme, drawerTheme(config.theme, config.drawer)]) {
+      const { elevation, surface } = toPaperTheme(theme).colors;
+      expect(elevation.level0).toBe('transparent');
+      for (const level of ['level1', 'level2', 'level3', 'level4', 'level5'] as const) {
+        expect(elevation[level]).toBe(surface);
+      }
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { currentProps, hiddenProps } from '../../lib/a11y';
 import { useFrameState } from '../screen/frameBatch';
 import type { QueueItem } from '../model';
 import { playerLook, type PlayerLook } from '../screen/look';
@@ -39,7 +40,7 @@ const Row = memo(function Row({ index, item, selected, look, textStyle, onTap }:
         onPress={() => onTap(index)}
         accessibilityRole="button"
         accessibilityLabel={text}
-        aria-selected={selected}
+        {...currentProps(selected)}
         style={({ pressed }) => [
           styles.row,
           selected
@@ -95,9 +96,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
     <Animated.View
       style={[styles.panel, { height: visibleHeight, backgroundColor: look.background }]}
       pointerEvents={closed ? 'none' : 'auto'}
-      aria-hidden={closed}
-      accessibilityElementsHidden={closed}
-      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      {...hiddenProps(closed)}
     >
       <View style={{ height }}>
         <ScrollView

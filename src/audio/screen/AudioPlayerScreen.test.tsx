@@ -33,6 +33,9 @@ async function openPlaylist(appConfig?: AppConfig) {
   return harness;
 }
 
+/** Lets running animations and the frame batch finish inside act. */
+const drawOn = () => new Promise<void>((resolve) => setTimeout(resolve, 600));
+
 const rowLabel = (i: number) => `${tracks[i].metadata.title} - ${tracks[i].metadata.artist}`;
 
 describe('AudioPlayerScreen', () => {
@@ -87,5 +90,71 @@ describe('AudioPlayerScreen', () => {
     ).toBeTruthy();
     fireEvent.press(within(panel).getByText('Try again'));
     expect(await screen.findByText('No audio tracks found')).toBeTruthy();
+  });
+
+  it('the seek bar steps 5 s per accessibility increment or decrement, within the track', async () => {
+    const { runtime } = await openPlaylist();
+    const seek = () => screen.getByRole('slider', { name: 'Seek' });
+    // Idle, there is nothing to seek: no actions offered.
+    expect(
+      (await screen.findByRole('slider', { name: 'Seek' })).props.accessibilityActions,
+    ).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    await act(settle);
+    const engine = runtime.fakes.audioEngines.engines[0] as FakeAudioEngine<unknown>;
+    fireEvent.press(await screen.findByLabelText('Pause'));
+    await act(settle);
+    await waitFor(() => expect(seek().props['aria-valuemax']).toBe(60));
+    expect(seek().props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+
+    const act11y = async (actionName: string) => {
+      await act(async () => seek().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+      await act(settle);
+    };
+    await act11y('increment');
+    expect(engine.snapshot.position).toBe(5_000);
+    await waitFor(() => expect(seek().props['aria-valuenow']).toBe(5));
+    expect(seek().props['aria-valuetext']).toBe('0:05 of 1:00');
+    await act11y('increment');
+    await waitFor(() => expect(engine.snapshot.position).toBe(10_000));
+    await waitFor(() => expect(seek().props['aria-valuenow']).toBe(10));
+    await act11y('decrement');
+    await waitFor(() => expect(engine.snapshot.position).toBe(5_000));
+    await waitFor(() => expect(seek().props['aria-valuenow']).toBe(5));
+    await act11y('decrement');
+    await waitFor(() => expect(seek().props['aria-valuenow']).toBe(0));
+    // At the start a decrement stays at the start.
+    await act11y('decrement');
+    expect(engine.snapshot.position).toBe(0);
+    await act(drawOn);
+  });
+
+  it('the sleep-timer sheet is a modal window whose columns adjust by accessibility actions', async () => {
+    const { runtime } = await openPlaylist();
+    fireEvent.press(await screen.findByLabelText('Play'));
+    await act(settle);
+    expect(runtime.fakes.audioEngines.engines).toHaveLength(1);
+    await screen.findByLabelText('Pause');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeEnabled());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' })));
+    await act(drawOn);
+    const minutes = await screen.findByRole('spinbutton', { name: 'Minutes' });
+    // The sheet's layer holds the screen reader; its arrows are for the pointer only.
+    let layer = minutes.parent;
+    while (layer && layer.props.accessibilityViewIsModal !== true) layer = layer.parent;
+    expect(layer).not.toBeNull();
+    expect(screen.queryByLabelText('More min')).toBeNull();
+    expect(minutes.props['aria-valuenow']).toBe(0);
+    act(() => minutes.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+    const wrapped = screen.getByRole('spinbutton', { name: 'Minutes' });
+    expect(wrapped.props['aria-valuenow']).toBe(59);
+    expect(wrapped.props['aria-valuemax']).toBe(59);
+    act(() => wrapped.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' }).props['aria-valuenow']).toBe(0);
+    await act(drawOn);
   });
 });

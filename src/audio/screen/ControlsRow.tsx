@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { toggleProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import { LoopSetting } from '../model';
 import { glyphs } from './icons';
@@ -26,7 +27,7 @@ const RepeatButton = memo(function RepeatButton() {
       disabled={!repeatEnabled(state)}
       onPress={() => void controller.toggleRepeat()}
       accessibilityLabel="Repeat"
-      accessibilityState={{ disabled: !repeatEnabled(state), checked: on }}
+      {...toggleProps(on, !repeatEnabled(state))}
     />
   );
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { keyboardProps, pointerOnlyProps } from '../../lib/a11y';
 import { glyphs } from './icons';
 import type { PlayerLook } from './look';
 
@@ -32,7 +33,28 @@ export function stepped(
   return { ...t, [key]: (t[key] + by + size) % size };
 }
 
-/** A count-down picker of hours, minutes and seconds, in steps of one. */
+/** The step a key takes in a column, or null for a key the column does not take. */
+export function columnKeyStep(key: string, value: number, size: number): number | null {
+  switch (key) {
+    case 'ArrowUp':
+    case 'increment':
+      return (value + 1) % size;
+    case 'ArrowDown':
+    case 'decrement':
+      return (value - 1 + size) % size;
+    case 'Home':
+      return 0;
+    case 'End':
+      return size - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * A count-down picker of hours, minutes and seconds, in steps of one. Each column is a spin
+ * button (keys, and the screen readers' adjust actions); its arrows are for the pointer.
+ */
 export function CountdownPicker({
   value,
   onChange,
@@ -44,37 +66,53 @@ export function CountdownPicker({
 }) {
   return (
     <View style={styles.row}>
-      {columns.map((column) => (
-        <View
-          key={column.key}
-          style={styles.column}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={column.label}
-          accessibilityValue={{ min: 0, max: column.size - 1, now: value[column.key] }}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(e) =>
-            onChange(stepped(value, column.key, e.nativeEvent.actionName === 'increment' ? 1 : -1))
-          }
-        >
-          <IconButton
-            icon={glyphs.up}
-            iconColor={look.onSurface}
-            onPress={() => onChange(stepped(value, column.key, 1))}
-            accessibilityLabel={`More ${column.unit}`}
-          />
-          <Text style={[styles.value, { color: look.onSurface }]}>
-            {String(value[column.key]).padStart(2, '0')}
-          </Text>
-          <Text style={[styles.unit, { color: look.onSurface }]}>{column.unit}</Text>
-          <IconButton
-            icon={glyphs.down}
-            iconColor={look.onSurface}
-            onPress={() => onChange(stepped(value, column.key, -1))}
-            accessibilityLabel={`Fewer ${column.unit}`}
-          />
-        </View>
-      ))}
+      {columns.map((column) => {
+        const current = value[column.key];
+        const step = (key: string): boolean => {
+          const next = columnKeyStep(key, current, column.size);
+          if (next === null) return false;
+          onChange({ ...value, [column.key]: next });
+          return true;
+        };
+        return (
+          <View key={column.key} style={styles.column}>
+            <IconButton
+              icon={glyphs.up}
+              iconColor={look.onSurface}
+              onPress={() => onChange(stepped(value, column.key, 1))}
+              accessibilityLabel={`More ${column.unit}`}
+              {...pointerOnlyProps()}
+            />
+            <View
+              style={styles.spin}
+              accessible
+              role="spinbutton"
+              aria-label={column.label}
+              aria-valuemin={0}
+              aria-valuemax={column.size - 1}
+              aria-valuenow={current}
+              aria-valuetext={`${current} ${column.unit}`}
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={(e) => {
+                step(e.nativeEvent.actionName);
+              }}
+              {...keyboardProps(step)}
+            >
+              <Text style={[styles.value, { color: look.onSurface }]}>
+                {String(current).padStart(2, '0')}
+              </Text>
+              <Text style={[styles.unit, { color: look.onSurface }]}>{column.unit}</Text>
+            </View>
+            <IconButton
+              icon={glyphs.down}
+              iconColor={look.onSurface}
+              onPress={() => onChange(stepped(value, column.key, -1))}
+              accessibilityLabel={`Fewer ${column.unit}`}
+              {...pointerOnlyProps()}
+            />
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -82,6 +120,7 @@ export function CountdownPicker({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   column: { alignItems: 'center', minWidth: 72 },
+  spin: { alignItems: 'center', borderRadius: 4, paddingHorizontal: 8 },
   value: { fontSize: 34, fontVariant: ['tabular-nums'] },
   unit: { fontSize: 14, opacity: 0.8 },
 });

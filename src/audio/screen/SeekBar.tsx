@@ -8,16 +8,16 @@ import {
   View,
 } from 'react-native';
 
+import { keyboardProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
 import { playerLook } from './look';
-import { seekBarView, timeText } from './timeText';
+import { seekKeyTarget, seekValueText } from './seekKeys';
+import { seekBarView } from './timeText';
 
 const THUMB = 16;
 const TRACK = 4;
-/** What one accessibility increment or decrement moves. */
-const A11Y_STEP_MS = 10_000;
 
 interface Drag {
   readonly value: number;
@@ -74,10 +74,16 @@ export const SeekBar = memo(function SeekBar() {
     });
   }, [controller]);
 
+  // Keys and accessibility actions step from what the bar shows, and seek at once.
+  const stepTo = (key: string): boolean => {
+    if (!enabled) return false;
+    const target = seekKeyTarget(key, view.value, view.max);
+    if (target === null) return false;
+    void controller.seek(target);
+    return true;
+  };
   const onAction = (e: AccessibilityActionEvent) => {
-    const step = e.nativeEvent.actionName === 'increment' ? A11Y_STEP_MS : -A11Y_STEP_MS;
-    const target = Math.min(Math.max(view.value + step, 0), view.max);
-    void controller.seek(Math.round(target));
+    stepTo(e.nativeEvent.actionName);
   };
 
   const fraction = view.max > 0 ? view.value / view.max : 0;
@@ -88,17 +94,18 @@ export const SeekBar = memo(function SeekBar() {
         style={styles.touch}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Seek"
-        accessibilityState={{ disabled: !enabled }}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(view.max / 1000),
-          now: Math.round(view.value / 1000),
-          text: `${view.elapsed} of ${timeText(view.max)}`,
-        }}
+        role="slider"
+        aria-label="Seek"
+        aria-disabled={!enabled}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(view.max / 1000)}
+        aria-valuenow={Math.round(view.value / 1000)}
+        aria-valuetext={seekValueText(view.value, view.max)}
         accessibilityActions={enabled ? [{ name: 'increment' }, { name: 'decrement' }] : []}
         onAccessibilityAction={onAction}
+        {...keyboardProps(stepTo)}
+        // A bar with nothing to seek is no tab stop.
+        focusable={enabled}
         {...responder.panHandlers}
       >
         <View pointerEvents="none" style={[styles.track, { backgroundColor: look.track }]}>

@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import {
   CountdownPicker,
@@ -15,6 +16,8 @@ import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
 import type { SleepTimer } from './SleepTimer';
 import { sleepTimerLabel } from './SleepTimer';
+
+const SLEEP_TIMER_TITLE = 'Sleep timer';
 
 function TimerSheet({
   timer,
@@ -31,18 +34,25 @@ function TimerSheet({
     timer.setRemaining(toMilliseconds(next));
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      {...windowLabelProps(SLEEP_TIMER_TITLE)}
+    >
+      <ModalLayer dialog={false} onBack={onClose} style={styles.sheetRoot}>
         <Pressable
           style={styles.scrim}
           onPress={onClose}
           accessibilityLabel="Close sleep timer"
           accessibilityRole="button"
+          {...pointerOnlyProps()}
         />
-        <View style={[styles.sheet, { backgroundColor: look.surface }]} aria-modal role="dialog">
+        <View style={[styles.sheet, { backgroundColor: look.surface }]}>
           <ScrollView contentContainerStyle={styles.sheetContent}>
             <Text style={[styles.sheetTitle, { color: look.onSurface }]} role="heading">
-              Sleep timer
+              {SLEEP_TIMER_TITLE}
             </Text>
             <CountdownPicker value={picked} onChange={pick} look={look} />
             <View style={styles.sheetButtons}>
@@ -62,7 +72,7 @@ function TimerSheet({
             </View>
           </ScrollView>
         </View>
-      </View>
+      </ModalLayer>
     </Modal>
   );
 }

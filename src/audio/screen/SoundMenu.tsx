@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
 import { RingtoneKind } from '../model';
 import { useFrameState } from './frameBatch';
 import { glyphs, type IconRender } from './icons';
@@ -14,6 +15,8 @@ const glyphOf: Record<RingtoneKind, IconRender> = {
   [RingtoneKind.alarm]: glyphs.alarm,
 };
 
+const SOUND_MENU_NAME = 'Set as';
+
 /** The width of the app bar's last action (About): the menu opens over the sound action. */
 const TRAILING_ACTION = 48;
 
@@ -25,31 +28,47 @@ export function SoundMenu() {
   const { top } = useSafeAreaInsets();
   if (model.soundEntries.length === 0 || !soundMenuOpen) return null;
   return (
-    <Modal transparent visible onRequestClose={() => model.closeSoundMenu()}>
-      <Pressable
+    <Modal
+      transparent
+      visible
+      onRequestClose={() => model.closeSoundMenu()}
+      {...windowLabelProps(SOUND_MENU_NAME)}
+    >
+      <ModalLayer
+        dialog={false}
+        onBack={() => model.closeSoundMenu()}
+        arrowKeys
         style={StyleSheet.absoluteFill}
-        onPress={() => model.closeSoundMenu()}
-        accessibilityLabel="Close menu"
-        accessibilityRole="button"
-      />
-      <View
-        role="menu"
-        aria-label="Set as"
-        style={[styles.menu, { top: top + 4, backgroundColor: look.surface }]}
       >
-        {model.soundEntries.map((entry) => (
-          <Pressable
-            key={entry.kind}
-            role="menuitem"
-            accessibilityLabel={entry.text}
-            onPress={() => void model.setSound(entry.kind, true)}
-            style={({ pressed }) => [styles.entry, pressed && { backgroundColor: look.highlight }]}
-          >
-            {glyphOf[entry.kind]({ size: 24, color: look.onSurface })}
-            <Text style={[styles.text, { color: look.onSurface }]}>{entry.text}</Text>
-          </Pressable>
-        ))}
-      </View>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => model.closeSoundMenu()}
+          accessibilityLabel="Close menu"
+          accessibilityRole="button"
+          {...pointerOnlyProps()}
+        />
+        <View
+          role="menu"
+          aria-label={SOUND_MENU_NAME}
+          style={[styles.menu, { top: top + 4, backgroundColor: look.surface }]}
+        >
+          {model.soundEntries.map((entry) => (
+            <Pressable
+              key={entry.kind}
+              role="menuitem"
+              accessibilityLabel={entry.text}
+              onPress={() => void model.setSound(entry.kind, true)}
+              style={({ pressed }) => [
+                styles.entry,
+                pressed && { backgroundColor: look.highlight },
+              ]}
+            >
+              {glyphOf[entry.kind]({ size: 24, color: look.onSurface })}
+              <Text style={[styles.text, { color: look.onSurface }]}>{entry.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ModalLayer>
     </Modal>
   );
 }

@@ -8,13 +8,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
+import { Tooltip } from '../../screens/frame/Tooltip';
 import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
-import { SPEED_TOOLTIP, speedEntries, speedLabel } from './speed';
+import { SPEED_MENU_NAME, SPEED_TOOLTIP, speedButtonName, speedEntries, speedLabel } from './speed';
 
 interface Anchor {
   readonly x: number;
@@ -54,7 +56,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
             labelStyle={[labelStyle, styles.label, { color: look.foreground }]}
             style={styles.button}
             onPress={open}
-            accessibilityLabel={label}
+            accessibilityLabel={speedButtonName(state.speed)}
             accessibilityHint={SPEED_TOOLTIP}
           >
             {label}
@@ -62,50 +64,56 @@ export const SpeedMenu = memo(function SpeedMenu() {
         </Tooltip>
       </View>
       {anchor && (
-        <Modal transparent visible onRequestClose={close}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel="Close menu"
-            accessibilityRole="button"
-          />
-          <View
-            role="menu"
-            aria-label={SPEED_TOOLTIP}
-            style={[
-              styles.menu,
-              // Opens upwards from the button's top edge: the button sits at the bottom.
-              {
-                left: anchor.x,
-                bottom: Math.max(0, height - anchor.y),
-                backgroundColor: look.surface,
-              },
-            ]}
-          >
-            {speedEntries.map((entry) => (
-              <Pressable
-                key={entry.label}
-                role="menuitem"
-                accessibilityLabel={entry.label}
-                disabled={!state.isActive}
-                aria-disabled={!state.isActive}
-                onPress={() => {
-                  close();
-                  void controller.setSpeed(entry.value);
-                }}
-                style={({ pressed }) => [
-                  styles.entry,
-                  pressed && { backgroundColor: look.highlight },
-                ]}
-              >
-                <Text
-                  style={[styles.text, { color: state.isActive ? look.onSurface : look.disabled }]}
+        <Modal transparent visible onRequestClose={close} {...windowLabelProps(SPEED_MENU_NAME)}>
+          <ModalLayer dialog={false} onBack={close} arrowKeys style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityLabel="Close menu"
+              accessibilityRole="button"
+              {...pointerOnlyProps()}
+            />
+            <View
+              role="menu"
+              aria-label={SPEED_TOOLTIP}
+              style={[
+                styles.menu,
+                // Opens upwards from the button's top edge: the button sits at the bottom.
+                {
+                  left: anchor.x,
+                  bottom: Math.max(0, height - anchor.y),
+                  backgroundColor: look.surface,
+                },
+              ]}
+            >
+              {speedEntries.map((entry) => (
+                <Pressable
+                  key={entry.label}
+                  role="menuitem"
+                  accessibilityLabel={entry.label}
+                  disabled={!state.isActive}
+                  aria-disabled={!state.isActive}
+                  onPress={() => {
+                    close();
+                    void controller.setSpeed(entry.value);
+                  }}
+                  style={({ pressed }) => [
+                    styles.entry,
+                    pressed && { backgroundColor: look.highlight },
+                  ]}
                 >
-                  {entry.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                  <Text
+                    style={[
+                      styles.text,
+                      { color: state.isActive ? look.onSurface : look.disabled },
+                    ]}
+                  >
+                    {entry.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </ModalLayer>
         </Modal>
       )}
     </>

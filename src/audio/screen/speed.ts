@@ -21,3 +21,10 @@ export const speedEntries: readonly SpeedEntry[] = Object.freeze([
 ]);
 
 export const SPEED_TOOLTIP = 'Change playback speed';
+
+/** The speed button's name: what it is, then what it shows. */
+export function speedButtonName(speed: number): string {
+  return `Playback speed, ${speedLabel(speed)}`;
+}
+
+export const SPEED_MENU_NAME = 'Playback speed';

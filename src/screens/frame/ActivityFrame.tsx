@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  type HostInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -13,10 +14,14 @@ import { ThemeProvider } from 'react-native-paper';
 import type { ActivityConfig, DashboardActivity } from '../../app/config/activities';
 import { RouteErrorBoundary } from '../../app/root/RouteErrorBoundary';
 import { toCss } from '../../app/theme/color';
+import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
 import { CrossFade } from './CrossFade';
 import { FrameAppBar } from './FrameAppBar';
 import { type Frame, useFrame } from './useFrame';
+import { useScreenFocus } from './useScreenFocus';
+
+const DRAWER_LABEL = 'Navigation menu';
 
 /** A little longer than the drawer's closing slide. */
 const DRAWER_CLOSE_MS = 400;
@@ -42,57 +47,75 @@ function FrameShell({
     const timer = setTimeout(() => setDrawerShown(false), DRAWER_CLOSE_MS);
     return () => clearTimeout(timer);
   }, [drawerOpen]);
+  const root = useRef<HostInstance>(null);
+  useScreenFocus(root);
+  const closeDrawer = () => setDrawerOpen(false);
   const scaffold = (
-    <View style={styles.scaffold}>
+    <ModalBackground style={styles.scaffold}>
       <View style={styles.body}>{children}</View>
       <View style={styles.bottomSlot}>
         {frame.renderBottom?.(activity)}
         <View style={styles.zero} />
       </View>
-    </View>
+    </ModalBackground>
   );
 
   const drawerImage = appConfig.drawer.headerImage;
   return (
     <ThemeProvider theme={paperTheme}>
-      <View style={[styles.background, { backgroundColor: toCss(theme.backgroundColor) }]}>
-        {hasDrawer ? (
-          <Drawer
-            open={drawerOpen}
-            onOpen={() => setDrawerOpen(true)}
-            onClose={() => setDrawerOpen(false)}
-            onGestureStart={() => setDrawerShown(true)}
-            onTransitionStart={() => setDrawerShown(true)}
-            drawerType="front"
-            drawerStyle={styles.drawer}
-            renderDrawerContent={() =>
-              showDrawer && (
-                <AppDrawer
-                  drawer={appConfig.drawer}
-                  screenTheme={theme}
-                  headerImage={
-                    appConfig.assets.has(drawerImage.assetPath)
-                      ? appConfig.assets.resolve(drawerImage.assetPath)
-                      : undefined
-                  }
-                  onEntry={(target) => {
-                    setDrawerOpen(false);
-                    frame.navigateTo(target);
-                  }}
-                  onAbout={() => {
-                    setDrawerOpen(false);
-                    frame.pushRoute('/about');
-                  }}
-                />
-              )
-            }
-          >
-            {scaffold}
-          </Drawer>
-        ) : (
-          scaffold
-        )}
-      </View>
+      {/* The open drawer, and the screen's menus and sheets, cover the screen behind them. */}
+      <ModalRegion>
+        <View
+          ref={root}
+          style={[styles.background, { backgroundColor: toCss(theme.backgroundColor) }]}
+        >
+          {hasDrawer ? (
+            <Drawer
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+              onGestureStart={() => setDrawerShown(true)}
+              onTransitionStart={() => setDrawerShown(true)}
+              drawerType="front"
+              drawerStyle={styles.drawer}
+              renderDrawerContent={() =>
+                showDrawer && (
+                  <ModalLayer
+                    open={drawerOpen}
+                    label={DRAWER_LABEL}
+                    onBack={closeDrawer}
+                    onOutsidePress={closeDrawer}
+                    hiddenWhenClosed
+                    style={styles.drawerLayer}
+                  >
+                    <AppDrawer
+                      drawer={appConfig.drawer}
+                      screenTheme={theme}
+                      headerImage={
+                        appConfig.assets.has(drawerImage.assetPath)
+                          ? appConfig.assets.resolve(drawerImage.assetPath)
+                          : undefined
+                      }
+                      onEntry={(target) => {
+                        setDrawerOpen(false);
+                        frame.navigateTo(target);
+                      }}
+                      onAbout={() => {
+                        setDrawerOpen(false);
+                        frame.pushRoute('/about');
+                      }}
+                    />
+                  </ModalLayer>
+                )
+              }
+            >
+              {scaffold}
+            </Drawer>
+          ) : (
+            scaffold
+          )}
+        </View>
+      </ModalRegion>
     </ThemeProvider>
   );
 }
@@ -200,6 +223,7 @@ const styles = StyleSheet.create({
   bottomSlot: { alignSelf: 'stretch' },
   zero: { width: 0, height: 0 },
   drawer: { width: DRAWER_WIDTH },
+  drawerLayer: { flex: 1 },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   // Deliberately a hair above zero.

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenProps } from '../../lib/a11y';
+
 export const CROSS_FADE_MS = 200;
 
 export interface CrossFadeProps {
@@ -14,7 +16,8 @@ export interface CrossFadeProps {
 /**
  * Fades between two children, both aligned to the top centre. Both stay mounted so the first
  * keeps its own state (and scroll position) while the second is shown. The shown child lies in
- * the flow and sizes the box; the hidden one is laid over it and takes no touches.
+ * the flow and sizes the box; the hidden one is laid over it, out of reach of touch, keys and
+ * screen readers.
  */
 export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
@@ -36,7 +39,7 @@ export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) 
       <Animated.View
         style={[fadingTo ? styles.layered : styles.flow, { opacity: firstOpacity }]}
         pointerEvents={fadingTo ? 'none' : 'auto'}
-        aria-hidden={fadingTo}
+        {...hiddenProps(fadingTo)}
       >
         {first}
       </Animated.View>
@@ -44,7 +47,7 @@ export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) 
         <Animated.View
           style={[fadingTo ? styles.flow : styles.layered, { opacity: progress }]}
           pointerEvents={fadingTo ? 'auto' : 'none'}
-          aria-hidden={!fadingTo}
+          {...hiddenProps(!fadingTo)}
         >
           {second}
         </Animated.View>

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
+import { ModalLayer } from '../../lib/a11y';
 import type { AppBarAction, AppBarActionContext } from './AppBarAction';
 import { type AppBarLook, TOOLBAR_HEIGHT } from './appBarLook';
 import { MaterialGlyph, type MaterialGlyphProps } from './Glyph';
 import type { MaterialGlyphName } from './glyphs';
 import { presentActions } from './presentActions';
+import { Tooltip } from './Tooltip';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
 
@@ -131,18 +133,26 @@ export function FrameAppBar(props: FrameAppBarProps) {
               />
             }
           >
-            {overflow.map((action) => (
-              <Menu.Item
-                key={action.id}
-                title={action.menuText}
-                accessibilityLabel={action.menuText}
-                style={styles.menuLine}
-                onPress={() => {
-                  setMenuOpen(false);
-                  action.onMenuPress(actionContext);
-                }}
-              />
-            ))}
+            <ModalLayer
+              open={menuOpen}
+              label="More options"
+              onBack={() => setMenuOpen(false)}
+              onOutsidePress={() => setMenuOpen(false)}
+              arrowKeys
+            >
+              {overflow.map((action) => (
+                <Menu.Item
+                  key={action.id}
+                  title={action.menuText}
+                  accessibilityLabel={action.menuText}
+                  style={styles.menuLine}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    action.onMenuPress(actionContext);
+                  }}
+                />
+              ))}
+            </ModalLayer>
           </Menu>
         )}
       </Appbar.Header>

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ModalBackground, ModalRegion } from '../../lib/a11y';
 
 import { PolicyDialogHost } from './PolicyDialogHost';
 import { encodePolicy, fakeGate, Providers } from './testing';
@@ -19,13 +22,18 @@ async function shownPolicy() {
     return new Promise<boolean>(() => undefined);
   };
   render(
-    <Providers>
-      <PolicyDialogHost
-        gate={t.gate}
-        policy={{ title: 'Privacy Policy', body: encodePolicy(HTML) }}
-        launchExternalLink={launchExternalLink}
-      />
-    </Providers>,
+    <ModalRegion>
+      <Providers>
+        <ModalBackground>
+          <Text testID="screen-behind">the first screen</Text>
+        </ModalBackground>
+        <PolicyDialogHost
+          gate={t.gate}
+          policy={{ title: 'Privacy Policy', body: encodePolicy(HTML) }}
+          launchExternalLink={launchExternalLink}
+        />
+      </Providers>
+    </ModalRegion>,
   );
   await act(() => t.gate.checkAgreement());
   expect(screen.queryByText('DECLINE')).toBeNull();
@@ -75,5 +83,22 @@ describe('PolicyDialogHost', () => {
     expect(t.appExit.requests).toBe(1);
     expect(screen.getByText('DECLINE')).toBeTruthy();
     expect(t.store.writes).toEqual([]);
+  });
+
+  it('holds the screen reader: a modal layer named by its title over a hidden screen', async () => {
+    const t = await shownPolicy();
+    const all = { includeHiddenElements: true };
+    const behind = screen.getByTestId('screen-behind', all).parent!.parent!;
+    expect(behind.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(behind.props.accessibilityElementsHidden).toBe(true);
+    const layer = screen.getByLabelText('Privacy Policy');
+    expect(layer.props.accessibilityViewIsModal).toBe(true);
+
+    // The escape gesture is the system back: the dialog closes and nothing is stored.
+    act(() => layer.props.onAccessibilityEscape());
+    await advance(400);
+    expect(screen.queryByText('ACCEPT')).toBeNull();
+    expect(t.store.writes).toEqual([]);
+    expect(behind.props.importantForAccessibility).toBe('auto');
   });
 });

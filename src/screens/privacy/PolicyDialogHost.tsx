@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { AgreementGate } from './AgreementGate';
 import { HtmlText } from './html/HtmlText';
@@ -28,25 +29,34 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
   const { visible } = useHolder(gate);
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => gate.dismiss()}
-        testID="policy-dialog"
+      <ModalLayer
+        open={visible}
+        label={policy.title}
+        onBack={() => gate.dismiss()}
+        initialFocus="container"
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
       >
-        <Dialog.Title>{policy.title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => gate.decline()}>DECLINE</Button>
-          <View style={styles.gap} />
-          <Button onPress={() => gate.accept()}>ACCEPT</Button>
-        </Dialog.Actions>
-      </Dialog>
+        <Dialog
+          visible={visible}
+          dismissable={false}
+          dismissableBackButton
+          onDismiss={() => gate.dismiss()}
+          testID="policy-dialog"
+        >
+          <Dialog.Title>{policy.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.content}>
+              <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => gate.decline()}>DECLINE</Button>
+            <View style={styles.gap} />
+            <Button onPress={() => gate.accept()}>ACCEPT</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, ProgressBar, Text } from 'react-native-paper';
 
+import { untabbableProps } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { ActivitySearch } from './ActivitySearch';
 import type { SearchableActivity } from './searchActivities';
@@ -63,7 +64,12 @@ export function SearchResultsOverlay<A extends SearchableActivity>({
     );
   }
   return (
-    <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
+    <Pressable
+      accessible={false}
+      {...untabbableProps()}
+      style={styles.fill}
+      onPress={() => Keyboard.dismiss()}
+    >
       {content}
     </Pressable>
   );
