@@ -1,5 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { type HostInstance, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  type HostInstance,
+  type StyleProp,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useHolder } from '../hooks/useHolder';
 import { StateHolder } from '../StateHolder';
