@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ActivitySearch } from './ActivitySearch';
 import { SearchField } from './SearchField';
-import { SearchModeController } from './SearchModeController';
+import { SearchMode, SearchModeController } from './SearchModeController';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 
 beforeEach(() => jest.useFakeTimers());
@@ -51,6 +51,16 @@ describe('SearchField with the result overlay', () => {
   it('shows no field while closed', () => {
     setup();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  it('closes on Escape in the field, as on the system back; other keys type on', async () => {
+    const t = await typed('audio');
+    fireEvent(screen.getByPlaceholderText('Search'), 'keyPress', { nativeEvent: { key: 'a' } });
+    expect(t.controller.state.mode).toBe(SearchMode.open);
+    fireEvent(screen.getByPlaceholderText('Search'), 'keyPress', {
+      nativeEvent: { key: 'Escape' },
+    });
+    expect(t.controller.state.mode).not.toBe(SearchMode.open);
   });
 
   it('lists the matches of each keystroke and opens a row through the injected opener', async () => {

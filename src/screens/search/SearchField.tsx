@@ -29,7 +29,7 @@ export interface SearchFieldProps {
 
 /**
  * The search field that lies over the app bar while the search is open. It fades in and out
- * in 400 ms and, while open, takes the system back to close the search.
+ * in 400 ms and, while open, takes the system back (and Escape in the field) to close the search.
  */
 export function SearchField({ controller, style }: SearchFieldProps) {
   const { mode, focus, text } = useHolder(
@@ -101,6 +101,10 @@ export function SearchField({ controller, style }: SearchFieldProps) {
         style={[styles.input, { color: theme.colors.onSurface }]}
         value={text}
         onChangeText={(next) => controller.changeText(next)}
+        // Escape is the system back on a keyboard: it closes the search as back does.
+        onKeyPress={({ nativeEvent }) => {
+          if (nativeEvent.key === 'Escape') controller.handleBack();
+        }}
         placeholder={SEARCH_HINT}
         placeholderTextColor={theme.colors.onSurfaceVariant}
         autoCorrect
