@@ -45,3 +45,12 @@ test('nothing found says so, and closing the field brings the grid back', async 
   await expect(page.getByText('No matches found', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
 });
+
+test('Escape in the field closes the search, as the system back does', async ({ page }) => {
+  await openSearch(page);
+  await field(page).pressSequentially('audio');
+  await expect(page.getByRole('button', { name: playlists[1].title, exact: true })).toBeVisible();
+  await field(page).press('Escape');
+  await expect(field(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+});
