@@ -9,6 +9,7 @@ import { crashReportOptions, crashReportScope } from './src/analytics/crashRepor
 import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
+import { AfterFirstScreen } from './src/app/root/AfterFirstScreen';
 import { createRootExtras } from './src/app/root/extras';
 import { createRuntime } from './src/app/runtime';
 import { startApp } from './src/app/startup/entry';
@@ -19,6 +20,7 @@ import { createAudioEngineFactory } from './src/platform/audioEngine';
 import { createProcessErrors } from './src/platform/errors';
 import { createTempFiles } from './src/platform/files';
 import { createMediaSession } from './src/platform/mediaSession';
+import { createOfflineSupport } from './src/platform/offline';
 import { createStoragePermission } from './src/platform/permissions';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
 import { createRingtonePlugin } from './src/platform/ringtone';
@@ -53,11 +55,13 @@ const ads = createAdsStartup({
   navigation: runtime.navigationService,
   events: runtime.eventLogger,
 });
+const offline = createOfflineSupport();
 const overlays = createElement(
   Fragment,
   null,
   extras.overlays,
   createElement(TestInterstitialHost, { presenter: ads.testInterstitials }),
+  createElement(AfterFirstScreen, { run: offline.start }),
 );
 
 const platformAnalytics = createPlatformAnalytics();
