@@ -88,7 +88,10 @@ async function bundleWorker(
   });
 }
 
-export async function buildOffline(distDir: string, appInfoPath: string): Promise<OfflineBuildResult> {
+export async function buildOffline(
+  distDir: string,
+  appInfoPath: string,
+): Promise<OfflineBuildResult> {
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
   rmSync(join(dist, WORKER_PATH), { force: true });
