@@ -24,8 +24,7 @@ import {
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
 const TRACKS = '**/*.mp3';
-const SHELL = ['**/*.{html,js,css,json,webmanifest}', '**/*.{ttf,otf,woff,woff2}'];
-const IMAGES = '**/*.{png,jpg,jpeg,gif,webp,svg,ico}';
+const SHELL = '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}';
 // The export's build record is not part of the page.
 const NOT_PRECACHED = [WORKER_PATH, 'metadata.json'];
 // Nothing is left out for its size: a file missing from the precache would not work offline.
@@ -119,13 +118,17 @@ export async function buildOffline(
       swSrc: source,
       swDest: join(dist, WORKER_PATH),
       globDirectory: dist,
-      globPatterns: [...SHELL, IMAGES, ...(onPlay ? [] : [TRACKS])],
-      globIgnores: NOT_PRECACHED,
+      globPatterns: [SHELL, ...(onPlay ? [] : [TRACKS])],
+      // A copy: Workbox adds the worker's own paths to the list it is given.
+      globIgnores: [...NOT_PRECACHED],
       // Every entry carries the hash of its content, so an unchanged file is never fetched again.
       dontCacheBustURLsMatching: undefined,
       maximumFileSizeToCacheInBytes: NO_SIZE_LIMIT,
     });
-    const warnings = [...tracks.warnings, ...result.warnings];
+    // An app without tracks matches no track file; any other warning is a file left out.
+    const warnings = [...tracks.warnings, ...result.warnings].filter(
+      (w) => !w.includes("doesn't match any files"),
+    );
     if (warnings.length > 0) throw new Error(`web-offline: ${warnings.join('\n')}`);
     return { precachedFiles: result.count, precachedBytes: result.size };
   } finally {
