@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, appendFileSync, cpSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
 import { appInfoPath, copyExport, rebuildOffline, serveDir } from './exportCopy';
 import { answerOutside, crashReportOrigin, switchOrigin } from './outside';
@@ -81,13 +81,19 @@ async function offlineReady(page: Page): Promise<void> {
   expect(state).toBe('activated');
 }
 
-/** No network: the page's own origin as the browser has it offline, the outside hosts too. */
-async function goOffline(context: BrowserContext): Promise<void> {
+/**
+ * No network: the page's own origin as the browser has it offline, the outside hosts too.
+ * Resolves to the way back online.
+ */
+async function goOffline(context: BrowserContext): Promise<() => Promise<void>> {
   await context.setOffline(true);
   // Routed hosts would still be answered offline; later routes win over the fixture's.
-  for (const origin of outside) {
-    await context.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
-  }
+  const fail = (route: Route) => route.abort('internetdisconnected');
+  for (const origin of outside) await context.route(`${origin}/**`, fail);
+  return async () => {
+    for (const origin of outside) await context.unroute(`${origin}/**`, fail);
+    await context.setOffline(false);
+  };
 }
 
 async function openPlaylist(page: Page): Promise<void> {
@@ -185,6 +191,45 @@ test('offline after the first visit: the dashboard, a playlist playing, a seek t
   expect(await page.evaluate(() => (window as { __captures?: string[] }).__captures ?? [])).toEqual(
     [],
   );
+});
+
+test('a crash report raised offline is sent when the network returns', async ({
+  page,
+  context,
+}) => {
+  // Every report is sampled in.
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  const sent: string[] = [];
+  await context.route(`${crashReportOrigin}/**`, (route) => {
+    sent.push(route.request().postData() ?? '');
+    return route.fulfill({
+      status: 200,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: '{}',
+    });
+  });
+  await page.goto('/');
+  await expect(tile(page)).toBeVisible();
+
+  const backOnline = await goOffline(context);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('offline fault 5c2e');
+    }, 0);
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as { __captures?: string[] }).__captures ?? []))
+    .toContain('Error: offline fault 5c2e');
+  // Its send failed and is kept; long enough for a send to have been made.
+  await page.waitForTimeout(500);
+  expect(sent.filter((body) => body.includes('offline fault 5c2e'))).toEqual([]);
+
+  await backOnline();
+  await expect
+    .poll(() => sent.filter((body) => body.includes('offline fault 5c2e')).length)
+    .toBe(1);
 });
 
 test('the manifest is valid and linked, with the theme colour; its icons load at their sizes', async ({
