@@ -9,6 +9,7 @@ import { crashReportOptions, crashReportScope } from './src/analytics/crashRepor
 import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
+import { AfterFirstScreen } from './src/app/root/AfterFirstScreen';
 import { createRootExtras } from './src/app/root/extras';
 import { OverlayBoundary } from './src/app/root/OverlayBoundary';
 import { createRuntime } from './src/app/platformRuntime';
@@ -20,6 +21,7 @@ import { createAudioEngineFactory } from './src/platform/audioEngine';
 import { createProcessErrors } from './src/platform/errors';
 import { createTempFiles } from './src/platform/files';
 import { createMediaSession } from './src/platform/mediaSession';
+import { createOfflineSupport } from './src/platform/offline';
 import { createStoragePermission } from './src/platform/permissions';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
 import { createRingtonePlugin } from './src/platform/ringtone';
@@ -54,6 +56,7 @@ const ads = createAdsStartup({
   navigation: runtime.navigationService,
   events: runtime.eventLogger,
 });
+const offline = createOfflineSupport();
 const overlays = createElement(
   Fragment,
   null,
@@ -63,6 +66,7 @@ const overlays = createElement(
     { onError: runtime.reportError, onClose: () => ads.testInterstitials.dismiss() },
     createElement(TestInterstitialHost, { presenter: ads.testInterstitials }),
   ),
+  createElement(AfterFirstScreen, { run: offline.start }),
 );
 
 const platformAnalytics = createPlatformAnalytics();

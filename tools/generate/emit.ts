@@ -437,6 +437,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     '',
   ].join('\n');
 
+  const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   const appInfo = {
     _generated:
       'generated — do not edit. `npm run generate` writes this file from app-description/.',
@@ -457,6 +458,12 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     backgroundAudio: d.activities.some((a) => a.kind === 'audioPlayer'),
     androidGoogleServicesFile: `./${GOOGLE_SERVICES_JSON}`,
     iosGoogleServicesFile: `./${GOOGLE_SERVICE_INFO_PLIST}`,
+    // The web export's manifest colours (#RRGGBB) and offline cache setting.
+    web: {
+      themeColor: cssColor(d.theme.activity.appBar.backgroundColor),
+      backgroundColor: cssColor(d.theme.colorSchemes[d.theme.app.colorScheme].background),
+      precacheTracks: d.web.precacheTracks,
+    },
   };
 
   const files = new Map<string, string>([

@@ -255,6 +255,10 @@ export const descriptionSchema = z
       .array(z.discriminatedUnion('kind', [audioPlayer, dashboard, about]))
       .min(1, 'must list at least one activity'),
     initialActivity: z.string(),
+    // The web export's offline cache: every track at install, or each track when it first plays.
+    web: z
+      .strictObject({ precacheTracks: z.enum(['all', 'onPlay']).default('all') })
+      .default({ precacheTracks: 'all' }),
   })
   .superRefine((d, ctx) => {
     const issue = (path: (string | number)[], message: string) =>

@@ -1,3 +1,5 @@
+import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser';
+
 import { errorText } from '../../lib/log';
 import { SentryCrashReporting } from './sentry';
 import type { CrashReporting } from './types';
@@ -28,6 +30,16 @@ export function recordCaptureForTests(
   (target.__captures ??= []).push(errorText(error));
 }
 
+/**
+ * Reports that cannot be sent (no network) are kept in the browser's storage and sent when the
+ * network returns, or at the next start.
+ */
+const offlineTransport: typeof makeFetchTransport = (options) =>
+  makeBrowserOfflineTransport(makeFetchTransport)({ ...options, flushAtStartup: true });
+
 export function createCrashReporting(): CrashReporting {
-  return new SentryCrashReporting({ onCapture: (error) => recordCaptureForTests(error) });
+  return new SentryCrashReporting({
+    onCapture: (error) => recordCaptureForTests(error),
+    transport: offlineTransport,
+  });
 }

@@ -1,0 +1,107 @@
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { buildOffline } from './build';
+import { shortNameOf, type WebAppInfo, withHeadTags } from './manifest';
+
+const root = resolve(__dirname, '..', '..');
+const info: WebAppInfo = {
+  name: 'Lumen Music – Offline Playlists',
+  // A small icon: resizing the real one is slow under Jest's transform.
+  icon: './assets/favicon.png',
+  web: { themeColor: '#08084d', backgroundColor: '#233830', precacheTracks: 'all' },
+};
+const page =
+  '<!doctype html>\n<html>\n  <head>\n    <title>t</title>\n  </head>\n  <body></body>\n</html>\n';
+
+describe('short name', () => {
+  it.each([
+    ['Lumen Music – Offline Playlists', 'Lumen Music'],
+    ['Lumen Music - Offline', 'Lumen Music'],
+    ['Lumen Music — Offline', 'Lumen Music'],
+    ['Lumen: Offline Playlists', 'Lumen'],
+    ['Lo-Fi Beats', 'Lo-Fi Beats'],
+    ['Lumen Music', 'Lumen Music'],
+    [' – Offline', '– Offline'],
+  ])('%s -> %s', (title, short) => {
+    expect(shortNameOf(title)).toBe(short);
+  });
+});
+
+describe('head tags', () => {
+  it('go into the head once, also when the step runs again, with attribute text escaped', () => {
+    const odd = { ...info, name: 'A "B" <C> & D' };
+    const once = withHeadTags(page, odd);
+    expect(withHeadTags(once, odd)).toBe(once);
+    expect(once.match(/rel="manifest"/g)).toHaveLength(1);
+    expect(once).toContain('content="A &quot;B&quot; &lt;C> &amp; D"');
+    expect(once.indexOf('rel="manifest"')).toBeLessThan(once.indexOf('</head>'));
+    expect(once).toContain('<meta name="service-worker" content="/sw.js" />');
+  });
+
+  it.each([
+    ['no head', '<html><body></body></html>', 'index.html has no </head>'],
+    ['a cut block', '<head><!-- web-offline --></head>', 'unfinished web-offline block'],
+  ])('refuse a page with %s', (_, html, message) => {
+    expect(() => withHeadTags(html, info)).toThrow(message);
+  });
+});
+
+describe('the offline step on an export', () => {
+  let dist: string;
+  let appInfo: string;
+  beforeEach(() => {
+    dist = mkdtempSync(join(tmpdir(), 'web-offline-'));
+    mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), page);
+    writeFileSync(join(dist, 'metadata.json'), '{}');
+    writeFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'console.log(1)');
+    writeFileSync(join(dist, '_expo/static/js/web/Later-2.js'), 'console.log(2)');
+    cpSync(join(root, 'e2e/fixtures/tone-a.mp3'), join(dist, 'assets/tone-a.mp3'));
+    appInfo = join(dist, '..', `${dist.split('/').pop()}-appInfo.json`);
+  });
+  afterEach(() => {
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(appInfo, { force: true });
+  });
+
+  async function run(precacheTracks: 'all' | 'onPlay') {
+    writeFileSync(appInfo, JSON.stringify({ ...info, web: { ...info.web, precacheTracks } }));
+    const result = await buildOffline(dist, appInfo);
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    return { result, worker };
+  }
+
+  it.each([
+    ['all', true],
+    ['onPlay', false],
+  ] as const)(
+    'precaches the shell, the icons and (%s) the tracks, each with the revision of its content',
+    async (mode, tracks) => {
+      const { result, worker } = await run(mode);
+      for (const url of [
+        'index.html',
+        'manifest.webmanifest',
+        '_expo/static/js/web/index-1.js',
+        '_expo/static/js/web/Later-2.js',
+        'icons/icon-192.png',
+        'icons/icon-512.png',
+        'icons/icon-maskable-512.png',
+        'icons/apple-touch-icon.png',
+      ]) {
+        expect(worker).toMatch(new RegExp(`\\{"revision":"[0-9a-f]{32}","url":"${url}"\\}`));
+      }
+      expect(worker.includes('"url":"assets/tone-a.mp3"}')).toBe(tracks);
+      expect(result.precachedFiles).toBe(tracks ? 9 : 8);
+      // The build record and the worker itself are not part of the page.
+      expect(worker).not.toContain('metadata.json');
+      expect(worker).not.toContain('"url":"sw.js"');
+      // The track list the worker routes, in both modes; Workbox's development logging is out.
+      expect(worker).toContain('url:"/assets/tone-a.mp3"');
+      expect(worker).not.toContain('__WB_MANIFEST');
+      expect(worker).not.toMatch(/workbox-logger|logger\.log/);
+    },
+  );
+});

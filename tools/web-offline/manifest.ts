@@ -1,0 +1,90 @@
+// The web app manifest and the page's head tags, from the generated app info.
+
+export interface WebAppInfo {
+  readonly name: string;
+  readonly icon: string;
+  readonly web: {
+    readonly themeColor: string;
+    readonly backgroundColor: string;
+    readonly precacheTracks: 'all' | 'onPlay';
+  };
+}
+
+export interface IconFile {
+  /** Path under the export folder, without a leading slash. */
+  readonly path: string;
+  readonly size: number;
+  readonly purpose: 'any' | 'maskable' | 'apple-touch';
+}
+
+export const ICONS: readonly IconFile[] = [
+  { path: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { path: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { path: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+  { path: 'icons/apple-touch-icon.png', size: 180, purpose: 'apple-touch' },
+];
+
+export const MANIFEST_PATH = 'manifest.webmanifest';
+export const WORKER_PATH = 'sw.js';
+
+/**
+ * The short name for a home screen: the title up to its first dash or colon separator
+ * ("Lumen Music – Offline Playlists" -> "Lumen Music"), else the whole title.
+ */
+export function shortNameOf(title: string): string {
+  const head = title.split(/\s+[-–—]\s+|:\s+/)[0].trim();
+  return head === '' ? title.trim() : head;
+}
+
+export function webManifest(info: WebAppInfo) {
+  return {
+    id: '/',
+    name: info.name,
+    short_name: shortNameOf(info.name),
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: info.web.themeColor,
+    background_color: info.web.backgroundColor,
+    lang: 'en-US',
+    icons: ICONS.filter((i) => i.purpose !== 'apple-touch').map((i) => ({
+      src: `/${i.path}`,
+      sizes: `${i.size}x${i.size}`,
+      type: 'image/png',
+      purpose: i.purpose,
+    })),
+  };
+}
+
+const BEGIN = '<!-- web-offline -->';
+const END = '<!-- /web-offline -->';
+
+const escapeAttr = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * `html` with the manifest link, theme colour, icons and the worker's address in its head; a
+ * block written by an earlier run is replaced, so the step can run again on its own output.
+ */
+export function withHeadTags(html: string, info: WebAppInfo): string {
+  const icon = (purpose: IconFile['purpose']) => ICONS.find((i) => i.purpose === purpose)!;
+  const tags = [
+    `<link rel="manifest" href="/${MANIFEST_PATH}" />`,
+    `<meta name="theme-color" content="${escapeAttr(info.web.themeColor)}" />`,
+    `<link rel="icon" type="image/png" sizes="192x192" href="/${icon('any').path}" />`,
+    `<link rel="apple-touch-icon" sizes="180x180" href="/${icon('apple-touch').path}" />`,
+    `<meta name="apple-mobile-web-app-title" content="${escapeAttr(shortNameOf(info.name))}" />`,
+    // The app registers the worker named here; a page without it (the dev server) registers none.
+    `<meta name="service-worker" content="/${WORKER_PATH}" />`,
+  ];
+  const block = `${BEGIN}\n    ${tags.join('\n    ')}\n    ${END}`;
+  const start = html.indexOf(BEGIN);
+  if (start >= 0) {
+    const end = html.indexOf(END, start);
+    if (end < 0) throw new Error('index.html has an unfinished web-offline block');
+    return html.slice(0, start) + block + html.slice(end + END.length);
+  }
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error('index.html has no </head>');
+  return `${html.slice(0, head)}  ${block}\n  ${html.slice(head)}`;
+}
