@@ -2,14 +2,12 @@
 // garbage collection at cycles 10 and 200, and the growth per cycle in between. Goal: under
 // 1 KB a cycle once warmed up.
 // Run alone with `npx tsx bench/navigation-heap.ts`; set BENCH_APP_DIST to reuse an export.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { type BenchItem, root, serve } from './lib/common';
+import { appExport, benchContextOptions, type BenchItem, root, serve } from './lib/common';
 
 const CYCLES = Number(process.env.BENCH_NAV_CYCLES ?? 200);
 const WARM = 10;
@@ -31,25 +29,16 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 async function openAndClose(page: Page): Promise<void> {
   await page.getByRole('button', { name: playlistTitle }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: playlistTitle }).waitFor();
 }
 
 export async function navigationHeap(): Promise<BenchItem[]> {
-  const given = process.env.BENCH_APP_DIST;
-  const appDist = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'bench-nav-'));
-  if (!given || !existsSync(join(appDist, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    });
-  }
-  const server = await serve(appDist);
+  const server = await serve(appExport());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext(benchContextOptions);
     await context.addInitScript(() => {
       window.localStorage.setItem('licenseAgreementAccepted', 'true');
       // A returning user who has rated already: no prompt over the dashboard.
@@ -93,7 +82,6 @@ export async function navigationHeap(): Promise<BenchItem[]> {
   } finally {
     await browser.close();
     server.process.kill();
-    if (!given) rmSync(appDist, { recursive: true, force: true });
   }
 }
 

@@ -5,15 +5,14 @@
 //   time from navigation start to the interactive dashboard (both performance.now() in the page).
 // Each run is a fresh browser profile: a first visit.
 // Run alone with `npx tsx bench/offline.ts`; set BENCH_APP_DIST to reuse an existing export.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type Request } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { buildOffline } from '../tools/web-offline/build';
-import { type BenchItem, median, root, serve } from './lib/common';
+import { appExport, type BenchItem, median, root, serve } from './lib/common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DASHBOARD = '[aria-label="Rate App"]';
@@ -83,18 +82,9 @@ function item(name: string, value: number, unit: string, reference: number): Ben
 }
 
 export async function runOfflineBench(): Promise<BenchItem[]> {
-  const given = process.env.BENCH_APP_DIST;
   const dist = mkdtempSync(join(tmpdir(), 'bench-offline-'));
   try {
-    if (given && existsSync(join(resolve(given), 'index.html'))) {
-      cpSync(resolve(given), dist, { recursive: true });
-    } else {
-      execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1' },
-      });
-    }
+    cpSync(appExport(), dist, { recursive: true });
     await buildOffline(dist, join(root, 'src/app/config/generated/appInfo.json'));
 
     const server = await serve(dist);

@@ -3,14 +3,12 @@
 // page), in the same run. Every side is clicked, with the same harness around it; each
 // measurement runs in a fresh browser context, so every side fetches the file once.
 // Run alone with `npx tsx bench/player.ts`; set BENCH_APP_DIST to reuse an existing export.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { type BenchItem, median, root, serve } from './lib/common';
+import { appExport, benchContextOptions, type BenchItem, median, root, serve } from './lib/common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const description = JSON.parse(readFileSync(join(root, 'app-description', 'app.json'), 'utf8')) as {
@@ -22,7 +20,7 @@ const switchHost = new URL(description.adSwitch.baseUrl).hostname;
 
 /** A fresh context of a returning user with ads off. */
 async function freshContext(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(benchContextOptions);
   await context.addInitScript(() => {
     window.localStorage.setItem('licenseAgreementAccepted', 'true');
   });
@@ -123,16 +121,7 @@ async function bareTapToPlaying(browser: Browser, src: string, preloaded: boolea
 }
 
 export async function runPlayerBench(): Promise<BenchItem[]> {
-  const given = process.env.BENCH_APP_DIST;
-  const appDist = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'bench-player-'));
-  if (!given || !existsSync(join(appDist, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    });
-  }
-  const server = await serve(appDist);
+  const server = await serve(appExport());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const app: number[] = [];
@@ -168,7 +157,6 @@ export async function runPlayerBench(): Promise<BenchItem[]> {
   } finally {
     await browser.close();
     server.process.kill();
-    if (!given) rmSync(appDist, { recursive: true, force: true });
   }
 }
 

@@ -8,13 +8,13 @@
 // by the same export command; each side is loaded once before the measured runs.
 // Run alone with `npx tsx bench/startup.ts`; set BENCH_APP_DIST to reuse an existing export.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { type BenchItem, median, root, serve } from './lib/common';
+import { appExport, benchContextOptions, type BenchItem, median, root, serve } from './lib/common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 
@@ -36,7 +36,7 @@ async function coldStart(
   selector: string,
   fontBytes?: { total: number },
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(benchContextOptions);
   let shown = false;
   if (fontBytes) {
     context.on('response', (response) => {
@@ -95,12 +95,7 @@ function item(name: string, value: number, unit: string, reference: number): Ben
 }
 
 export async function runStartupBench(): Promise<BenchItem[]> {
-  const appDist = process.env.BENCH_APP_DIST
-    ? resolve(process.env.BENCH_APP_DIST)
-    : join(root, 'dist-bench');
-  if (!process.env.BENCH_APP_DIST || !existsSync(join(appDist, 'index.html'))) {
-    exportWeb(root, appDist);
-  }
+  const appDist = appExport();
   const plainRoot = join(root, 'bench/blank/plain');
   const stackRoot = join(root, 'bench/blank/stack');
   exportWeb(plainRoot, 'dist');

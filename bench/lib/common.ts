@@ -1,6 +1,8 @@
 // Pieces the benchmark modules share. This folder is not scanned by the runner, so nothing here
 // is taken for a benchmark.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
@@ -46,3 +48,33 @@ export async function serve(dir: string): Promise<{ url: string; process: ChildP
   });
   return { url: `http://127.0.0.1:${port}/`, process: child };
 }
+
+let exported: string | undefined;
+
+/**
+ * The app's web export for the benchmarks: BENCH_APP_DIST when it holds one, else one export made
+ * on first use and shared by every module of the run (removed when the process exits).
+ */
+export function appExport(): string {
+  const given = process.env.BENCH_APP_DIST;
+  if (given && existsSync(join(resolve(given), 'index.html'))) return resolve(given);
+  if (exported) return exported;
+  const dir = mkdtempSync(join(tmpdir(), 'bench-app-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  exported = dir;
+  return dir;
+}
+
+/**
+ * A phone-sized browser context. Service workers are blocked: an export's worker would precache
+ * the whole app in the background of what is measured (the offline bench measures it on its own).
+ */
+export const benchContextOptions = {
+  viewport: { width: 412, height: 860 },
+  serviceWorkers: 'block',
+} as const;
