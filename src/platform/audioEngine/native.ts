@@ -9,6 +9,7 @@ import {
 import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
 
 import type { Duration } from '../../audio/model';
+import { type Clock, systemClock, type TimerHandle } from '../../lib/clock';
 import {
   AudioEngine,
   AudioEngineFactory,
@@ -37,21 +38,9 @@ export const UPDATE_INTERVAL_MS = 250;
 /** A track that has not reported loaded this long after its open has failed. */
 export const OPEN_TIMEOUT_MS = 15_000;
 
-/** Time for the open time-out; the system clock unless a test gives its own. */
-export interface EngineClock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const systemClock: EngineClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface NativeAudioEngineOptions extends AudioEngineOptions {
-  readonly clock?: EngineClock;
+  /** Time for the open time-out; the system clock unless a test gives its own. */
+  readonly clock?: Clock;
   readonly random?: () => number;
 }
 
@@ -96,7 +85,7 @@ interface NativeList {
 interface Opening {
   readonly nativeIndex: number;
   readonly deadline: number;
-  readonly timer: unknown;
+  readonly timer: TimerHandle;
   /** Where to seek once loaded. */
   seekTo: Duration;
   /** A `load` waiting for this open. */
@@ -110,7 +99,7 @@ interface Opening {
  */
 export class NativeAudioEngine<T> implements AudioEngine<T> {
   private readonly resolveSource: SourceResolver;
-  private readonly clock: EngineClock;
+  private readonly clock: Clock;
   private readonly random: () => number;
 
   private sources: readonly EngineSource<T>[] = [];
