@@ -120,6 +120,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private phase = ProcessingPhase.idle;
   private playingFlag = false;
   private speed = 1;
+  private volumeLevel = 1;
   private loop = LoopSetting.off;
   private shuffleEnabled = false;
   private order: number[] = [];
@@ -349,6 +350,16 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.publish();
   }
 
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.released) return;
+    this.volumeLevel = Number.isFinite(volume) ? Math.max(0, Math.min(volume, 1)) : 1;
+    if (this.native) this.native.playlist.volume = this.volumeLevel;
+  }
+
   async setLoop(loop: LoopSetting): Promise<void> {
     if (this.released) return;
     this.loop = loop;
@@ -418,6 +429,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.broken = false;
     this.nativePlaying = false;
     playlist.playbackRate = this.speed;
+    if (this.volumeLevel !== 1) playlist.volume = this.volumeLevel;
     if (at > 0) playlist.skipTo(at);
     this.expectNative = at;
     if (this.lock) this.showLockScreen();

@@ -24,6 +24,7 @@ export interface PlayerBackend {
   pause(): void;
   seekTo(position: Duration): Promise<void> | void;
   setSpeed(speed: number): void;
+  setVolume(volume: number): void;
   position(): Duration;
   bufferedPosition(): Duration;
   duration(): Duration | undefined;
@@ -41,6 +42,10 @@ export interface BackendListener {
   playingChanged(playing: boolean): void;
 }
 
+export function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.max(0, Math.min(volume, 1)) : 1;
+}
+
 function identity(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);
 }
@@ -56,6 +61,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
   private phase = ProcessingPhase.idle;
   private playingFlag = false;
   private speed = 1;
+  private volumeLevel = 1;
   private loop = LoopSetting.off;
   private shuffleEnabled = false;
   private order: number[] = [];
@@ -265,6 +271,16 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.speed = speed;
     if (this.opened) this.backend.setSpeed(speed);
     this.publish();
+  }
+
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.released) return;
+    this.volumeLevel = clampVolume(volume);
+    this.backend.setVolume(this.volumeLevel);
   }
 
   async setLoop(loop: LoopSetting): Promise<void> {

@@ -60,6 +60,9 @@ export interface AudioEngine<T> {
   stop(): Promise<void>;
   release(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Output volume from 0 (silent) to 1 (full), kept across tracks. */
+  setVolume(volume: number): Promise<void>;
+  readonly volume: number;
   setLoop(loop: LoopSetting): Promise<void>;
   setShuffleEnabled(enabled: boolean): Promise<void>;
   /** Makes a new shuffle order that starts at the current index. */
