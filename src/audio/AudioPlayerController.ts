@@ -342,6 +342,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.emit({ speed });
   }
 
+  /** The output volume (the sleep timer's fade); not part of the screen's state. */
+  async setVolume(volume: number): Promise<void> {
+    void this.service?.setVolume(volume);
+  }
+
   /** Repeat one on or off. */
   async toggleRepeat(): Promise<void> {
     const service = this.service;

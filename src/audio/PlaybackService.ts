@@ -313,6 +313,10 @@ export class PlaybackService implements MediaSessionHandler {
     return this.engine.setSpeed(speed);
   }
 
+  setVolume(volume: number): Promise<void> {
+    return this.engine.setVolume(volume);
+  }
+
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
     switch (mode) {
       case SessionRepeatMode.none:

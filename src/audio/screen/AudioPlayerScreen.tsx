@@ -48,6 +48,10 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
         },
         debugLog: debugPrint.write,
         lifecycle: runtime.lifecycle,
+        sleepTimer: {
+          fadeOutMs: appConfig.player.sleepFadeOutMs,
+          finishTrack: appConfig.player.sleepFinishTrack,
+        },
       }),
       panel: new PanelAnimation(),
       frames: new FrameBatch(),

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Switch } from 'react-native-paper';
 
 import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
@@ -18,6 +18,7 @@ import type { SleepTimer } from './SleepTimer';
 import { sleepTimerLabel } from './SleepTimer';
 
 const SLEEP_TIMER_TITLE = 'Sleep timer';
+const FINISH_TRACK_LABEL = 'Finish current track';
 
 function TimerSheet({
   timer,
@@ -29,6 +30,7 @@ function TimerSheet({
   readonly onClose: () => void;
 }) {
   const [picked, setPicked] = useState<HoursMinutesSeconds>(zeroTime);
+  const { finishTrack } = useFrameState(timer);
   const pick = (next: HoursMinutesSeconds) => {
     setPicked(next);
     timer.setRemaining(toMilliseconds(next));
@@ -55,6 +57,19 @@ function TimerSheet({
               {SLEEP_TIMER_TITLE}
             </Text>
             <CountdownPicker value={picked} onChange={pick} look={look} />
+            {timer.offersFinishTrack && (
+              <View style={styles.switchRow}>
+                <Text style={[styles.switchLabel, { color: look.onSurface }]}>
+                  {FINISH_TRACK_LABEL}
+                </Text>
+                <Switch
+                  value={finishTrack}
+                  onValueChange={(on) => timer.setFinishTrack(on)}
+                  color={look.primary}
+                  accessibilityLabel={FINISH_TRACK_LABEL}
+                />
+              </View>
+            )}
             <View style={styles.sheetButtons}>
               <Button mode="text" textColor={look.primary} onPress={onClose}>
                 Cancel
@@ -125,5 +140,13 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70%' },
   sheetContent: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 4 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  switchLabel: { fontSize: 16, flexShrink: 1 },
   sheetButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
 });

@@ -99,6 +99,8 @@ interface Opening {
   readonly timer: unknown;
   /** Where to seek once loaded. */
   seekTo: Duration;
+  /** The app paused while the track opened: a status from before that pause says nothing. */
+  pausedByApp?: boolean;
   /** A `load` waiting for this open. */
   readonly settle?: { resolve(): void; reject(error: Error): void };
 }
@@ -268,6 +270,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async pause(): Promise<void> {
     if (this.released) return;
     this.playingFlag = false;
+    if (this.opening) this.opening.pausedByApp = true;
     this.native?.playlist.pause();
     this.publish();
   }
@@ -628,10 +631,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.index = index;
     this.position = 0;
     this.duration = undefined;
+    // Open first: a listener may pause on the new index, and that pause belongs to this open.
+    this.beginOpen(nativeIndex, 0, false);
     this.indexSubject.next(index);
     this.durationSubject.next(undefined);
     this.positionSubject.next(0);
-    this.beginOpen(nativeIndex, 0, false);
     this.publish();
   }
 
@@ -642,7 +646,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.duration = s.duration > 0 ? s.duration * 1000 : undefined;
     this.nativePlaying = s.playing;
     // A lock-screen play while the track opened; a stale "not playing" is answered by play below.
-    if (s.playing && !this.playingFlag) this.playingFlag = true;
+    if (s.playing && !this.playingFlag) {
+      if (opening.pausedByApp) native.playlist.pause();
+      else this.playingFlag = true;
+    }
     const seekTo = opening.seekTo;
     this.position = seekTo > 0 ? seekTo : s.currentTime * 1000;
     if (seekTo > 0) void native.playlist.seekTo(seekTo / 1000);
