@@ -189,9 +189,15 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
     return Array.from({ length: n }, (_, i) => (first + i) % Math.max(n, 1));
   }
 
-  override load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
-    this.calls.push(`load ${initialIndex}`);
-    return super.load(sources, initialIndex);
+  override load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<void> {
+    this.calls.push(
+      initialPosition ? `load ${initialIndex} at ${initialPosition}` : `load ${initialIndex}`,
+    );
+    return super.load(sources, initialIndex, initialPosition);
   }
   override play(): Promise<void> {
     this.calls.push('play');

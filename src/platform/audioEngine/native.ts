@@ -202,7 +202,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     return Object.freeze({ uri, tag });
   }
 
-  async load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
+  async load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition: Duration = 0,
+  ): Promise<void> {
     if (this.released) return;
     if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
       throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
@@ -214,12 +218,12 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.targets = [];
     this.order = this.makeOrder(sources.length, initialIndex);
     this.index = sources.length > 0 ? initialIndex : undefined;
-    this.position = 0;
+    this.position = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.duration = undefined;
     this.indexSubject.next(this.index);
     this.sequenceSubject.next(this.sequenceState());
     this.durationSubject.next(undefined);
-    this.positionSubject.next(0);
+    this.positionSubject.next(this.position);
     if (this.index === undefined) {
       this.phase = ProcessingPhase.idle;
       this.publish();
@@ -239,7 +243,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (token !== this.loadToken || this.released) return;
     this.targets = targets;
     // A failed load keeps playing set, so that a retry that works starts playback.
-    await this.build(0, true);
+    await this.build(Math.max(0, initialPosition), true);
   }
 
   /** Before a load this only sets playing, and the load then starts playback. */

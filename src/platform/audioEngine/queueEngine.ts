@@ -148,7 +148,11 @@ export class QueueEngine<T> implements AudioEngine<T> {
     void uri;
   }
 
-  async load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
+  async load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition: Duration = 0,
+  ): Promise<void> {
     if (this.released) return;
     if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
       throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
@@ -158,7 +162,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.order = this.makeOrder(sources.length, initialIndex);
     this.index = sources.length > 0 ? initialIndex : undefined;
     this.opened = false;
-    this.lastPosition = 0;
+    this.lastPosition = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.indexSubject.next(this.index);
     this.sequenceSubject.next(this.sequenceState());
     if (this.index === undefined) {
@@ -167,7 +171,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
       return;
     }
     // A failed load keeps playing set, so that a retry that works starts playback.
-    const outcome = await this.open(0, { keepPlaying: true });
+    const outcome = await this.open(Math.max(0, initialPosition), { keepPlaying: true });
     if (outcome instanceof Error) throw outcome;
   }
 

@@ -47,8 +47,15 @@ export interface EnginePlaybackError {
 export interface AudioEngine<T> {
   /** A source for the URI with the tag attached; throws when the URI cannot be played. */
   source(uri: string, tag: T): EngineSource<T>;
-  /** Replaces the playlist and loads the source at `initialIndex`; rejects when that fails. */
-  load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void>;
+  /**
+   * Replaces the playlist and loads the source at `initialIndex`, at `initialPosition` in it;
+   * rejects when that fails.
+   */
+  load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition?: Duration,
+  ): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks in the current source, or in the source at `index` (of the sequence). */
