@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
+import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
 import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import {
@@ -137,7 +138,15 @@ const styles = StyleSheet.create({
   label: { fontVariant: ['tabular-nums'], marginHorizontal: 12 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70%' },
+  // Under the app's column in a wide window.
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '70%',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   sheetContent: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 4 },
   switchRow: {
