@@ -19,7 +19,13 @@ type Snapshot = {
   speed: number;
   title: string;
   tracker: string;
-  element: { src: string; playbackRate: number; preservesPitch: boolean; paused: boolean };
+  element: {
+    src: string;
+    playbackRate: number;
+    preservesPitch: boolean;
+    paused: boolean;
+    volume: number;
+  };
   session: {
     actions: string[];
     playbackState: string;
@@ -82,6 +88,8 @@ declare global {
       command(name: string, ...args: unknown[]): Promise<void>;
       snapshot(): unknown;
       action(name: string, details?: object): void;
+      system(what: 'pause' | 'play'): void;
+      engine(name: string, ...args: unknown[]): Promise<void>;
     };
   }
 }
@@ -139,6 +147,30 @@ test('advances at the end of a track and completes after the last', async ({ pag
   await command(page, 'seek', 2_700);
   await expect.poll(async () => (await snapshot(page)).phase).toBe('ProcessingPhase.completed');
   expect((await snapshot(page)).currentIndex).toBe(2);
+});
+
+test('follows the browser pausing and resuming the element, and sets the volume', async ({
+  page,
+}) => {
+  await open(page, 0);
+  await command(page, 'play');
+  await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(200);
+  await page.evaluate(() => window.harness.system('pause'));
+  await expect.poll(async () => (await snapshot(page)).playing).toBe(false);
+  await expect.poll(async () => (await snapshot(page)).session.playbackState).toBe('paused');
+  await page.evaluate(() => window.harness.system('play'));
+  await expect.poll(async () => (await snapshot(page)).playing).toBe(true);
+  expect((await snapshot(page)).session.playbackState).toBe('playing');
+
+  // The engine's own pause and a track change are not taken for the browser's.
+  await command(page, 'skipToNext');
+  await expect.poll(async () => (await snapshot(page)).currentIndex).toBe(1);
+  expect((await snapshot(page)).playing).toBe(true);
+  await page.evaluate(() => window.harness.engine('setVolume', 0.25));
+  expect((await snapshot(page)).element.volume).toBe(0.25);
+  await command(page, 'pause');
+  await page.evaluate(() => window.harness.system('play'));
+  await expect.poll(async () => (await snapshot(page)).playing).toBe(true);
 });
 
 test('repeats the track with loop one', async ({ page }) => {

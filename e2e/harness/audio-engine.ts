@@ -66,6 +66,7 @@ const harness = {
         playbackRate: element.playbackRate,
         preservesPitch: element.preservesPitch,
         paused: element.paused,
+        volume: element.volume,
       },
       session: {
         actions: [...handlers.keys()].sort(),
@@ -76,6 +77,16 @@ const harness = {
         positionState,
       },
     };
+  },
+  engine(name: string, ...args: unknown[]): Promise<void> {
+    const e = running().engine as unknown as Record<string, (...a: unknown[]) => Promise<void>>;
+    return e[name](...args);
+  },
+  /** The browser pausing or resuming the element itself, as the system's controls make it. */
+  system(what: 'pause' | 'play'): void {
+    const element = (running().engine as WebAudioEngine<QueueItem>).element;
+    if (what === 'pause') element.pause();
+    else void element.play();
   },
   action(name: string, details: Partial<MediaSessionActionDetails> = {}): void {
     const handler = handlers.get(name);

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { WideWindow } from './root/WideWindow';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
@@ -153,10 +154,12 @@ export function RootApplication({
             <ModalRegion>
               <PaperProvider theme={paperTheme}>
                 <FrameSlotsProvider slots={frameSlots}>
-                  <ModalBackground style={styles.root}>
-                    {fontsLoaded || fontError ? <AppShell navigatorKey={navigatorKey} /> : null}
-                  </ModalBackground>
-                  {overlays}
+                  <WideWindow>
+                    <ModalBackground style={styles.root}>
+                      {fontsLoaded || fontError ? <AppShell navigatorKey={navigatorKey} /> : null}
+                    </ModalBackground>
+                    {overlays}
+                  </WideWindow>
                 </FrameSlotsProvider>
               </PaperProvider>
             </ModalRegion>

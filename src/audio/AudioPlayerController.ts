@@ -23,6 +23,7 @@ import {
   TracksStatus,
 } from './model';
 import type { PlaybackService, PlaybackServiceHolder, PlaylistActivity } from './PlaybackService';
+import type { ResumeStore } from './resume';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import { SessionRepeatMode } from '../platform/mediaSession/types';
 import {
@@ -43,7 +44,18 @@ export const ARTWORK_SETTLE_MS = 1000;
 const END_MARGIN_MS = 200;
 
 type Slot =
-  'tracker' | 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork' | 'lifecycle';
+  | 'tracker'
+  | 'combined'
+  | 'playing'
+  | 'position'
+  | 'duration'
+  | 'errors'
+  | 'artwork'
+  | 'lifecycle'
+  | 'resume';
+
+/** While playing, where the playlist is is stored at most this often. */
+export const RESUME_WRITE_MS = 5000;
 
 /** Starts a playback service for a playlist (the media session's start). */
 export interface ServiceLauncher {
@@ -51,6 +63,7 @@ export interface ServiceLauncher {
     tracker: PlaylistActivity,
     initialIndex: number,
     items: readonly QueueItem[],
+    initialPosition?: Duration,
   ): Promise<PlaybackService>;
 }
 
@@ -76,6 +89,8 @@ export interface AudioPlayerControllerDeps {
   readonly artwork?: ControllerArtwork;
   /** The app's return to the foreground, when a due artwork read catches up. */
   readonly lifecycle?: AppLifecycle;
+  /** Where each playlist was left; absent: nothing is stored or resumed. */
+  readonly resume?: ResumeStore;
 }
 
 /**
@@ -100,6 +115,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly artwork: ArtworkService | undefined;
   /** When the current item has stayed the same long enough to read its picture. */
   private readonly artworkSettle: WallClockDeadline;
+  private readonly resume: ResumeStore | undefined;
+  /** What was stored last: the item, whether it played, and when. */
+  private lastStored: { id: string; playing: boolean; at: number } | undefined;
 
   constructor(deps: AudioPlayerControllerDeps) {
     super(initialAudioPlayerState);
@@ -121,6 +139,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         debugLog: this.debugLog,
       });
 
+    this.resume = deps.resume;
     this.artworkSettle = new WallClockDeadline(this.clock, () => void this.refreshArtwork());
 
     if (this.tracker.activePlaylistId === this.playlistId) void this.attachToService();
@@ -134,6 +153,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.subscribe('lifecycle', () => {
         const unsubscribe = lifecycle.subscribe((state) => {
           if (state === LifecycleState.resumed) this.artworkSettle.check();
+          else if (state === LifecycleState.paused && this.followed) {
+            this.storeProgress(this.followed, true);
+          }
         });
         return new Subscription(unsubscribe);
       });
@@ -185,6 +207,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       loadedItems: items,
       selectedItem: items[0],
     });
+    const point = await this.resume?.read(this.playlistId, items);
+    // A playlist that plays (or has been started meanwhile) shows where it is instead.
+    if (point && !this.state.isActive && !this.followed && !this.starting) {
+      this.emit({ selectedIndex: point.index, selectedItem: items[point.index], resume: point });
+    }
   }
 
   // Starting and attaching.
@@ -220,6 +247,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   ): Promise<void> {
     // An index outside the list (an item no longer in the queue) starts from the top.
     const at = index >= 0 && index < items.length ? index : 0;
+    const left = this.state.resume;
+    const from = left && left.index === at ? left.position : 0;
     this.tracker.setActive(this.playlistId);
     this.cancel('combined');
     const first = items[at];
@@ -235,8 +264,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       queue: items,
       speed: 1.0,
       currentIndex: at,
+      resume: null,
     });
-    await this.startService(playlistId, at, items);
+    await this.startService(playlistId, at, items, from);
   }
 
   /** Replaces the running service by a new one for this playlist and follows it. */
@@ -244,13 +274,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     playlistId: string,
     index: number,
     items: readonly QueueItem[],
+    position: Duration = 0,
   ): Promise<void> {
     const holder = this.processHolder;
     // The old service stops and is released before the new one opens its first track.
     await holder.replace(undefined);
     let service: PlaybackService | undefined;
     try {
-      service = await this.launcher.start(this.tracker, index, items);
+      service = await this.launcher.start(this.tracker, index, items, position);
     } catch {
       this.emit({ activeStatus: ActivePlayerStatus.error, error: serviceStartError });
       service = undefined;
@@ -267,6 +298,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.subscribeCombined(running);
     this.subscribeDurationAndPosition(running);
     this.subscribeErrors(running);
+    this.subscribeResume(running);
     // The service this start made plays even if the screen has closed meanwhile.
     this.playOn(running);
     this.subscribePlaying(running);
@@ -293,7 +325,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.setDefaultArtwork();
     this.subscribeArtwork(service);
     this.subscribeDurationAndPosition(service);
-    this.emit({ isActive: true });
+    this.subscribeResume(service);
+    this.emit({ isActive: true, resume: null });
   }
 
   // Commands.
@@ -340,6 +373,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async setSpeed(speed: number): Promise<void> {
     void this.service?.setSpeed(speed);
     this.emit({ speed });
+  }
+
+  /** The output volume (the sleep timer's fade); not part of the screen's state. */
+  async setVolume(volume: number): Promise<void> {
+    void this.service?.setVolume(volume);
   }
 
   /** Repeat one on or off. */
@@ -467,6 +505,46 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       );
       subscription.add(() => this.artworkSettle.disarm());
       return subscription;
+    });
+  }
+
+  // Where the playlist was left.
+
+  /** Stores the playlist's place on every track change and pause, and every 5 s while playing. */
+  private subscribeResume(service: PlaybackService): void {
+    if (!this.resume) return;
+    this.lastStored = undefined;
+    this.subscribe('resume', () =>
+      merge(service.engine.events$, service.engine.position$).subscribe(() =>
+        this.storeProgress(service, false),
+      ),
+    );
+  }
+
+  private storeProgress(service: PlaybackService, always: boolean): void {
+    const resume = this.resume;
+    if (!resume) return;
+    const event = service.engine.snapshot;
+    if (event.currentIndex === undefined) return;
+    const at = event.shuffleEnabled
+      ? event.shuffleOrder.indexOf(event.currentIndex)
+      : event.currentIndex;
+    const item = service.queue[at];
+    if (!item) return;
+    const now = this.clock.now();
+    const last = this.lastStored;
+    const due =
+      always ||
+      !last ||
+      last.id !== item.id ||
+      last.playing !== event.playing ||
+      (event.playing && now - last.at >= RESUME_WRITE_MS);
+    if (!due) return;
+    this.lastStored = { id: item.id, playing: event.playing, at: now };
+    resume.write(this.playlistId, item, {
+      index: at,
+      position: event.position,
+      duration: event.duration ?? 0,
     });
   }
 

@@ -138,6 +138,8 @@ function queuePosition(event: PlaybackEvent, index: number): number | undefined 
 export interface PlaybackServiceOptions {
   readonly tracker: PlaylistActivity;
   readonly initialIndex: number;
+  /** Where in the initial item playback starts (a resumed playlist). */
+  readonly initialPosition?: Duration;
   readonly items: readonly QueueItem[];
   readonly engines: AudioEngineFactory;
 }
@@ -149,6 +151,7 @@ export class PlaybackService implements MediaSessionHandler {
   readonly initialised: Promise<void>;
   private readonly tracker: PlaylistActivity;
   private readonly initialIndex: number;
+  private readonly initialPosition: Duration;
   private readonly items: readonly QueueItem[];
   private playlistSource: readonly EngineSource<QueueItem>[];
   /** The next playback error is reported as a "Track Error". */
@@ -180,6 +183,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.playlistSource = [];
     this.tracker = options.tracker;
     this.initialIndex = options.initialIndex;
+    this.initialPosition = options.initialPosition ?? 0;
     this.items = options.items;
     this.initialised = this.initialise();
   }
@@ -249,7 +253,7 @@ export class PlaybackService implements MediaSessionHandler {
       return;
     }
     try {
-      await this.engine.load(this.playlistSource, this.initialIndex);
+      await this.engine.load(this.playlistSource, this.initialIndex, this.initialPosition);
       this.opened = true;
       return;
     } catch {
@@ -311,6 +315,10 @@ export class PlaybackService implements MediaSessionHandler {
 
   setSpeed(speed: number): Promise<void> {
     return this.engine.setSpeed(speed);
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.engine.setVolume(volume);
   }
 
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
@@ -450,10 +458,11 @@ export class PlaybackServiceLauncher {
     tracker: PlaylistActivity,
     initialIndex: number,
     items: readonly QueueItem[],
+    initialPosition?: Duration,
   ): Promise<PlaybackService> {
     const { mediaSession, engines, applicationId } = this.deps;
     return mediaSession.start(
-      () => new PlaybackService({ tracker, initialIndex, items, engines }),
+      () => new PlaybackService({ tracker, initialIndex, initialPosition, items, engines }),
       mediaSessionConfig(applicationId),
     );
   }

@@ -9,6 +9,7 @@ import { ActivePlaylistTracker } from './ActivePlaylistTracker';
 import { AudioPlayerController } from './AudioPlayerController';
 import { QueueItem } from './model';
 import { PlaybackService, PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+import type { ResumeStore } from './resume';
 import { AudioSourceType, type AudioTrack } from './track';
 
 /** Time that moves only when told; timers fire in order of their due time. */
@@ -107,8 +108,9 @@ export class FakeAudioStack {
     });
   }
 
-  controller(playlistId: string): AudioPlayerController {
+  controller(playlistId: string, resume?: ResumeStore): AudioPlayerController {
     return new AudioPlayerController({
+      resume,
       playlistId,
       tracker: this.tracker,
       holder: this.holder,

@@ -1,3 +1,4 @@
+import type { ResumePoint } from './resume';
 /**
  * The records the audio player shares: queue items, the player error pair, the per-screen player
  * state and the status enums. Durations are milliseconds as numbers (fractions carry the
@@ -142,6 +143,8 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** Where this playlist was left in an earlier run, while it is not active; null: nowhere. */
+  readonly resume: ResumePoint | null;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
@@ -159,6 +162,7 @@ export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
   error: noPlayerError,
   tracksStatus: TracksStatus.initial,
   speed: 1.0,
+  resume: null,
 });
 
 /** A copy with the given fields replaced; an absent (undefined) field keeps its value. */

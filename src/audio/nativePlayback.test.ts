@@ -47,6 +47,56 @@ describe.each(['android', 'ios'] as const)('the player with the screen off (%s)'
     expect(s.controller.state.playing).toBe(false);
   });
 
+  it('a 10 s fade-out is at half volume 5 s before the pause and full again after it, with timers frozen', async () => {
+    const { screen } = phone();
+    const s = await screen(A, { sleepTimer: { fadeOutMs: 10_000 } });
+    await press(s);
+    await model.advance(2_000);
+    s.sleepTimer.setRemaining(MINUTE - 1_000);
+    s.sleepTimer.start();
+    const pauseAt = Date.now() + MINUTE;
+
+    model.background(true);
+    await model.advance(MINUTE - 10_000);
+    expect(model.active.modelVolume).toBe(1);
+    await model.advance(5_000);
+    expect(Date.now()).toBe(pauseAt - 5_000);
+    expect(model.active.modelVolume).toBeCloseTo(0.5, 1);
+    expect(model.active.isPlaying).toBe(true);
+    await model.advance(5_000 + 500);
+    expect(model.active.isPlaying).toBe(false);
+    expect(s.controller.state.playing).toBe(false);
+    expect(model.active.modelVolume).toBe(1);
+  });
+
+  it('"Finish current track" pauses at the end of the track playing at the deadline, not at the deadline, with timers frozen', async () => {
+    const { screen } = phone();
+    const s = await screen(A, { sleepTimer: { finishTrack: true } });
+    await press(s);
+    await model.advance(MINUTE);
+    s.sleepTimer.setFinishTrack(true);
+    s.sleepTimer.setRemaining(29_000);
+    s.sleepTimer.start();
+
+    model.background(true);
+    // The deadline passes at 1:30 into the first track: it plays on.
+    await model.advance(MINUTE);
+    expect(model.active.isPlaying).toBe(true);
+    expect(model.active.modelIndex).toBe(0);
+    await model.advance(TRACK_MS - 2 * MINUTE - 1_000);
+    expect(model.active.isPlaying).toBe(true);
+    await model.advance(1_500);
+    // Paused at the end of the first track, on the next one's start at the latest.
+    expect(model.active.isPlaying).toBe(false);
+    expect(s.controller.state.playing).toBe(false);
+    const { modelIndex, modelPositionMs } = model.active;
+    expect(
+      (modelIndex === 0 && modelPositionMs >= TRACK_MS - 250) ||
+        (modelIndex === 1 && modelPositionMs <= 250),
+    ).toBe(true);
+    expect(s.sleepTimer.state.running).toBe(false);
+  });
+
   it('the lock screen follows each track with its own picture or the default icon, never the one before', async () => {
     const { screen, files } = phone();
     const s = await screen(A);

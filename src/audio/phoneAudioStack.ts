@@ -11,6 +11,7 @@ import { AudioPlayerController } from './AudioPlayerController';
 import { playlistTracks } from './fakeAudioStack';
 import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
 import { PlayerScreenModel } from './screen/PlayerScreenModel';
+import type { SleepTimerOptions } from './screen/SleepTimer';
 
 const ICON = new Uint8Array([1]);
 
@@ -33,7 +34,7 @@ export function phone() {
     const n = Number(/file_\d*?(\d)\.mp3$/.exec(id)?.[1]);
     return n % 2 === 1 ? new Uint8Array([10 + n]) : null;
   };
-  const screen = async (route: string) => {
+  const screen = async (route: string, options: { sleepTimer?: SleepTimerOptions } = {}) => {
     const controller = new AudioPlayerController({
       playlistId: route,
       tracker,
@@ -48,7 +49,12 @@ export function phone() {
         loadDefaultIcon: async () => ICON,
       },
     });
-    const screenModel = new PlayerScreenModel({ controller, clock: systemClock, lifecycle });
+    const screenModel = new PlayerScreenModel({
+      controller,
+      clock: systemClock,
+      lifecycle,
+      sleepTimer: options.sleepTimer,
+    });
     screenModel.start({ tracks: playlistTracks(route, 8) });
     await model.settle();
     return screenModel;

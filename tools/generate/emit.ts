@@ -367,6 +367,15 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     args: ['env'],
   });
 
+  const pl = d.player;
+  const player = e.add({
+    name: 'player_app',
+    params: [],
+    returns: 'PlayerSettings',
+    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack} })`,
+    args: [],
+  });
+
   const initial = d.activities.find(
     (a) => (a.kind === 'about' ? 'about' : a.id) === d.initialActivity,
   )!;
@@ -377,7 +386,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     "import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';",
     "import { AudioSourceType } from '../../../audio/track';",
     'import { Brightness, buildActivityTheme, buildAppTheme, CardThemeConfig, ColorSchemeConfig, type FontProvider, IconStyleConfig, RoundedRectShape, SystemBarStyle, type TargetPlatform, TextThemeConfig, textStyle, type ThemeConfig } from "../../theme";',
-    'import { AboutActivity, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
+    'import { AboutActivity, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PlayerSettings, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
     '',
     '/** What one build of the configuration depends on. */',
     'export interface ConfigEnv { readonly platform: TargetPlatform; readonly fonts: FontProvider; readonly assets: AssetResolver }',
@@ -419,6 +428,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
       `adPublisher: ${adPublisher}`,
       'unnamedFlag2: true',
       'assets: env.assets',
+      `player: ${player}`,
     ].join(',\n') + ',',
     '});',
     '}',

@@ -157,6 +157,17 @@ describe('generator errors', () => {
       (d) => (d.adSwitch.baseUrl = 'http://switch.example'),
       '$.adSwitch.baseUrl: must be an https origin',
     ],
+    [
+      'fade-out not whole seconds',
+      (d) => (d.player.sleepTimer.fadeOutSeconds = 2.5),
+      '$.player.sleepTimer.fadeOutSeconds: Invalid input: expected int, received number',
+    ],
+    [
+      'resume not a switch',
+      (d) => (d.player.resume = 'yes'),
+      '$.player.resume: Invalid input: expected boolean, received string',
+    ],
+    ['unknown player field', (d) => (d.player.shuffle = true), '$.player.shuffle: unknown field'],
   ])('%s', async (_, edit, line) => {
     const root = tracked(fixture(edit));
     const r = await run(root);
@@ -189,6 +200,29 @@ describe('generator errors', () => {
     const r = await run(root);
     expect(r.code).toBe(1);
     expect(r.error[1]).toMatch(/^\$: not valid JSON/);
+  });
+});
+
+describe('player settings', () => {
+  const written = async (edit: (d: Json) => void) => {
+    const root = tracked(fixture(edit));
+    expect((await run(root)).code).toBe(0);
+    const config = outputTree(root)[`${GENERATED_DIR}/config.ts`];
+    return /new PlayerSettings\(\{[^}]*\}\)/.exec(config)?.[0];
+  };
+
+  it('are off when the description leaves them out, in part or whole', async () => {
+    const off = 'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false })';
+    expect(await written((d) => delete d.player)).toBe(off);
+    expect(await written((d) => (d.player = { sleepTimer: {} }))).toBe(off);
+  });
+
+  it('carry what the description turns on, the fade in milliseconds', async () => {
+    expect(
+      await written(
+        (d) => (d.player = { resume: true, sleepTimer: { fadeOutSeconds: 10, finishTrack: true } }),
+      ),
+    ).toBe('new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true })');
   });
 });
 

@@ -162,6 +162,22 @@ const about = z.strictObject({
   publisherUrl: webUrl,
 });
 
+/** Listening comforts beyond the plain player; each is off unless the description turns it on. */
+const player = z
+  .strictObject({
+    // Each playlist reopens at its last track and position.
+    resume: z.boolean().default(false),
+    sleepTimer: z
+      .strictObject({
+        // The volume falls over this many seconds before the timer's pause; 0 is no fade.
+        fadeOutSeconds: z.number().int().min(0).max(600).default(0),
+        // The sheet offers to pause at the end of the track playing when the time is up.
+        finishTrack: z.boolean().default(false),
+      })
+      .prefault({}),
+  })
+  .prefault({});
+
 export const descriptionSchema = z
   .strictObject({
     app: z.strictObject({
@@ -259,6 +275,7 @@ export const descriptionSchema = z
     web: z
       .strictObject({ precacheTracks: z.enum(['all', 'onPlay']).default('all') })
       .default({ precacheTracks: 'all' }),
+    player,
   })
   .superRefine((d, ctx) => {
     const issue = (path: (string | number)[], message: string) =>
@@ -309,3 +326,4 @@ export type TextThemeSpec = z.output<typeof textTheme>;
 export type ColorSchemeSpec = z.output<typeof colorScheme>;
 export type TileStyleSpec = z.output<typeof tileStyle>;
 export type AppBarSpec = z.output<typeof appBar>;
+export type PlayerSpec = z.output<typeof player>;

@@ -3,14 +3,15 @@ import type { ThemeConfig } from '../theme';
 import type { AnyActivity } from './activities';
 import type { AssetResolver } from './assets';
 import type { DrawerConfig } from './drawer';
-import type {
-  AdPublisherConfig,
-  AdSwitchConfig,
-  CrashReportConfig,
-  NavigationAdUnit,
-  PrivacyPolicy,
-  RatePromptConfig,
-  StartupAdUnit,
+import {
+  type AdPublisherConfig,
+  type AdSwitchConfig,
+  type CrashReportConfig,
+  type NavigationAdUnit,
+  PlayerSettings,
+  type PrivacyPolicy,
+  type RatePromptConfig,
+  type StartupAdUnit,
 } from './services';
 import type { DashboardTile } from './tiles';
 
@@ -66,6 +67,8 @@ export interface AppConfigFields {
   readonly serviceRecord?: unknown;
   /** Turns the configuration's asset paths into bundled modules. */
   readonly assets: AssetResolver;
+  /** The player's optional comforts; absent: all off. */
+  readonly player?: PlayerSettings;
 }
 
 /** The root of the configuration, built once at start-up. */
@@ -96,6 +99,7 @@ export class AppConfig implements AppConfigFields {
   readonly unnamedFlag2: boolean;
   readonly serviceRecord?: unknown;
   readonly assets: AssetResolver;
+  readonly player: PlayerSettings;
 
   constructor(f: AppConfigFields) {
     this.title = f.title;
@@ -126,6 +130,7 @@ export class AppConfig implements AppConfigFields {
     this.unnamedFlag2 = f.unnamedFlag2 ?? true;
     this.serviceRecord = f.serviceRecord;
     this.assets = f.assets;
+    this.player = f.player ?? PlayerSettings.off;
     Object.freeze(this);
   }
 

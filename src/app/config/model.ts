@@ -35,6 +35,7 @@ export {
   CrashReportConfig,
   type NavigationAdUnit,
   PrivacyPolicy,
+  PlayerSettings,
   RatePromptConfig,
   type RatePromptFields,
   type StartupAdUnit,

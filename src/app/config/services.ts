@@ -96,3 +96,32 @@ export interface NavigationAdUnit extends AdUnit {
 export interface StartupAdUnit extends AdUnit {
   load(): void;
 }
+
+export interface PlayerSettingsFields {
+  /** Each playlist reopens at its last track and position. */
+  readonly resume: boolean;
+  /** The sleep timer's fade before its pause, in milliseconds; 0 is none. */
+  readonly sleepFadeOutMs: number;
+  /** The sleep-timer sheet offers to pause at the end of the track playing when time is up. */
+  readonly sleepFinishTrack: boolean;
+}
+
+/** The player's optional comforts; all off unless the description turns them on. */
+export class PlayerSettings implements PlayerSettingsFields {
+  static readonly off = new PlayerSettings({
+    resume: false,
+    sleepFadeOutMs: 0,
+    sleepFinishTrack: false,
+  });
+
+  readonly resume: boolean;
+  readonly sleepFadeOutMs: number;
+  readonly sleepFinishTrack: boolean;
+
+  constructor(f: PlayerSettingsFields) {
+    this.resume = f.resume;
+    this.sleepFadeOutMs = Math.max(0, f.sleepFadeOutMs);
+    this.sleepFinishTrack = f.sleepFinishTrack;
+    Object.freeze(this);
+  }
+}

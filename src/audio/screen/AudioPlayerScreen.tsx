@@ -9,6 +9,7 @@ import { debugPrint } from '../../lib/log';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { PanelAnimation } from '../panel/PanelAnimation';
+import { ResumeStore } from '../resume';
 import { controllerArtwork } from './playerArtwork';
 import { PlayerBody } from './PlayerBody';
 import { type PlayerScope, PlayerScopeProvider } from './PlayerContext';
@@ -35,6 +36,7 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
       debugLog: debugPrint.write,
       artwork: controllerArtwork(runtime, appConfig.assets),
       lifecycle: runtime.lifecycle,
+      resume: appConfig.player.resume ? new ResumeStore(runtime.storeLoader) : undefined,
     });
     return {
       model: new PlayerScreenModel({
@@ -48,6 +50,10 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
         },
         debugLog: debugPrint.write,
         lifecycle: runtime.lifecycle,
+        sleepTimer: {
+          fadeOutMs: appConfig.player.sleepFadeOutMs,
+          finishTrack: appConfig.player.sleepFinishTrack,
+        },
       }),
       panel: new PanelAnimation(),
       frames: new FrameBatch(),

@@ -18,7 +18,7 @@ import {
 import { RingtoneSetter, type SoundSnackBar } from '../ringtone/RingtoneSetter';
 import type { TrackList } from '../trackToQueueItems';
 import { reactToState, SNACK_BAR_MS } from './playerRules';
-import { SleepTimer } from './SleepTimer';
+import { SleepTimer, type SleepTimerOptions } from './SleepTimer';
 
 export interface SnackMessage {
   readonly message: string;
@@ -50,6 +50,8 @@ export interface PlayerScreenDeps {
   readonly debugLog?: LogSink;
   /** The app's return to the foreground, when a running sleep timer catches up. */
   readonly lifecycle?: AppLifecycle;
+  /** The sleep timer's fade-out and "Finish current track"; both off when absent. */
+  readonly sleepTimer?: SleepTimerOptions;
 }
 
 /**
@@ -71,9 +73,13 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
   constructor(deps: PlayerScreenDeps) {
     super({ tracksLoaded: false, soundMenuOpen: false });
     this.controller = deps.controller;
+    const controller = deps.controller;
     this.sleepTimer = new SleepTimer({
-      pause: () => void this.controller.pause(),
+      pause: () => void controller.pause(),
       clock: deps.clock,
+      options: deps.sleepTimer,
+      playback: () => controller.state,
+      setVolume: (volume) => void controller.setVolume(volume),
     });
     const sounds = deps.sounds;
     this.setter =

@@ -92,3 +92,112 @@ describe('SleepTimer', () => {
     expect(clock.pending).toBe(0);
   });
 });
+
+describe('SleepTimer with fade-out and "Finish current track"', () => {
+  function gentle(options: { fadeOutMs?: number; finishTrack?: boolean }) {
+    const clock = new ManualClock();
+    const pauses: number[] = [];
+    const volumes: number[] = [];
+    const playback = { playing: true, currentIndex: 0, position: 0, duration: 60 * S, speed: 1 };
+    const t = new SleepTimer({
+      clock,
+      pause: () => {
+        pauses.push(clock.now());
+        playback.playing = false;
+      },
+      options,
+      playback: () => playback,
+      setVolume: (v) => volumes.push(v),
+    });
+    /** Plays on for `ms`, into the next track at the end of one; the timer sees each second. */
+    const play = (ms: number) => {
+      for (let left = ms; left > 0; left -= S) {
+        if (playback.playing) {
+          playback.position += S;
+          if (playback.position >= playback.duration) {
+            playback.currentIndex += 1;
+            playback.position = 0;
+          }
+        }
+        clock.advance(S);
+        t.check();
+      }
+    };
+    return { clock, pauses, volumes, playback, t, play };
+  }
+
+  it('falls linearly over the last seconds before the pause and is full again after it', () => {
+    const { pauses, volumes, t, play } = gentle({ fadeOutMs: 10 * S });
+    t.setRemaining(19 * S);
+    t.start();
+    // The pause is due 20 s after the start.
+    play(10 * S);
+    expect(volumes).toEqual([]);
+    play(5 * S);
+    expect(volumes.at(-1)).toBe(0.5);
+    play(4 * S);
+    expect(volumes.at(-1)).toBeCloseTo(0.1);
+    play(S);
+    expect(pauses).toEqual([20 * S]);
+    expect(volumes.at(-1)).toBe(1);
+  });
+
+  it('a cancelled fade gives the volume back at once', () => {
+    const { volumes, t, play } = gentle({ fadeOutMs: 10 * S });
+    t.setRemaining(4 * S);
+    t.start();
+    expect(volumes).toEqual([0.5]);
+    play(2 * S);
+    t.cancel();
+    expect(volumes.at(-1)).toBe(1);
+  });
+
+  it('with "Finish current track" pauses at the end of the track, fading into it', () => {
+    const { pauses, volumes, playback, t, play } = gentle({ fadeOutMs: 10 * S, finishTrack: true });
+    expect(t.offersFinishTrack).toBe(true);
+    t.setFinishTrack(true);
+    playback.position = 10 * S;
+    t.setRemaining(9 * S);
+    t.start();
+    // The deadline is at 0:20 of a one-minute track: no fade while its end is 50 s off.
+    play(20 * S);
+    expect(pauses).toEqual([]);
+    expect(t.state).toMatchObject({ running: true, remaining: 0 });
+    expect(volumes).toEqual([]);
+    play(25 * S);
+    expect(volumes.at(-1)).toBe(0.5);
+    play(5 * S);
+    expect(pauses).toEqual([50 * S]);
+    expect(playback.currentIndex).toBe(1);
+    expect(volumes.at(-1)).toBe(1);
+    expect(t.state.running).toBe(false);
+  });
+
+  it('a track that ends before the deadline is not the one finished', () => {
+    const { pauses, playback, t, play } = gentle({ finishTrack: true });
+    t.setFinishTrack(true);
+    playback.position = 55 * S;
+    t.setRemaining(9 * S);
+    t.start();
+    play(10 * S);
+    expect(pauses).toEqual([]);
+    expect(playback.currentIndex).toBe(1);
+    // The next track started at 0:05 and ends at 1:05.
+    play(55 * S);
+    expect(pauses).toEqual([65 * S]);
+    expect(playback.currentIndex).toBe(2);
+  });
+
+  it('offers no switch unless the setting is on, and pauses at the deadline with it off', () => {
+    const off = gentle({});
+    expect(off.t.offersFinishTrack).toBe(false);
+    off.t.setFinishTrack(true);
+    expect(off.t.state.finishTrack).toBe(false);
+    const on = gentle({ finishTrack: true });
+    on.t.setRemaining(4 * S);
+    on.t.start();
+    on.play(5 * S);
+    expect(on.pauses).toEqual([5 * S]);
+    expect(on.volumes).toEqual([]);
+  });
+});

@@ -10,6 +10,28 @@ export interface SleepTimerState {
   /** What is left, in milliseconds; set by the picker and counted down while running. */
   readonly remaining: Duration;
   readonly running: boolean;
+  /** The sheet's "Finish current track": the pause waits for the end of the track playing. */
+  readonly finishTrack: boolean;
+}
+
+/** A track end counts from this close to its length, as the playlist's end does. */
+const TRACK_END_MARGIN_MS = 200;
+
+/** What the timer reads of the playback it ends. */
+export interface SleepPlayback {
+  readonly playing: boolean;
+  readonly currentIndex: number;
+  readonly position: Duration;
+  /** 0 while unknown. */
+  readonly duration: Duration;
+  readonly speed: number;
+}
+
+export interface SleepTimerOptions {
+  /** The volume falls linearly over this long before the pause, and is restored after it. */
+  readonly fadeOutMs?: number;
+  /** The sheet offers "Finish current track". */
+  readonly finishTrack?: boolean;
 }
 
 /** "1 hours : 5 min : 9 sec"; the hours part only when a whole hour is left. */
@@ -37,22 +59,44 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   private readonly clock: Clock;
   private readonly pause: () => void;
   private readonly deadline: WallClockDeadline;
+  private readonly fadeOutMs: number;
+  /** The sheet offers "Finish current track". */
+  readonly offersFinishTrack: boolean;
+  private readonly playback: (() => SleepPlayback) | undefined;
+  private readonly setVolume: ((volume: number) => void) | undefined;
   private ticker: TimerHandle | undefined;
   private startedAt = 0;
   private startedWith: Duration = 0;
+  /** The time is up and the pause waits for the end of this track (by index). */
+  private finishing: number | undefined;
+  /** The volume last set; 1 when untouched. */
+  private volume = 1;
 
-  constructor(deps: { readonly pause: () => void; readonly clock?: Clock }) {
-    super({ remaining: 0, running: false });
+  constructor(deps: {
+    readonly pause: () => void;
+    readonly clock?: Clock;
+    readonly options?: SleepTimerOptions;
+    readonly playback?: () => SleepPlayback;
+    readonly setVolume?: (volume: number) => void;
+  }) {
+    super({ remaining: 0, running: false, finishTrack: false });
     this.pause = deps.pause;
     this.clock = deps.clock ?? systemClock;
-    this.deadline = new WallClockDeadline(this.clock, () => {
-      this.cancel();
-      this.pause();
-    });
+    this.playback = deps.playback;
+    this.setVolume = deps.setVolume;
+    // Both need to see the playback (and set its volume).
+    this.fadeOutMs =
+      deps.setVolume && deps.playback ? Math.max(0, deps.options?.fadeOutMs ?? 0) : 0;
+    this.offersFinishTrack = !!deps.playback && (deps.options?.finishTrack ?? false);
+    this.deadline = new WallClockDeadline(this.clock, () => this.due());
   }
 
   setRemaining(remaining: Duration): void {
     this.emit({ remaining: Math.max(0, remaining) });
+  }
+
+  setFinishTrack(on: boolean): void {
+    if (this.offersFinishTrack) this.emit({ finishTrack: on });
   }
 
   start(): void {
@@ -63,10 +107,12 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     this.deadline.arm(this.startedWith + SLEEP_TICK_MS);
     this.ticker = this.clock.setInterval(() => this.check(), SLEEP_TICK_MS);
     this.emit({ running: true });
+    this.fade();
   }
 
   cancel(): void {
     this.stopTicking();
+    this.restoreVolume();
     this.emit({ running: false });
   }
 
@@ -75,12 +121,21 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     if (!active && this.state.running) this.cancel();
   }
 
-  /** Brings the count-down up to the wall clock, and pauses if its time has come. */
+  /**
+   * Brings the count-down up to the wall clock, and pauses if its time has come; sets the fading
+   * volume. Waiting for the end of a track, it pauses once that track has ended.
+   */
   check(): void {
-    if (!this.state.running || this.deadline.check()) return;
+    if (!this.state.running) return;
+    if (this.finishing !== undefined) {
+      this.checkTrackEnd();
+      return;
+    }
+    if (this.deadline.check()) return;
     const seconds = Math.floor((this.clock.now() - this.startedAt) / SLEEP_TICK_MS);
     const remaining = Math.max(0, this.startedWith - seconds * SLEEP_TICK_MS);
     if (remaining !== this.state.remaining) this.emit({ remaining });
+    this.fade();
   }
 
   override close(): void {
@@ -88,9 +143,68 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     super.close();
   }
 
+  /** The time is up: the pause now, or at the end of the track playing. */
+  private due(): void {
+    const p = this.playback?.();
+    if (this.state.finishTrack && p && p.playing && p.duration > 0) {
+      this.finishing = p.currentIndex;
+      this.emit({ remaining: 0 });
+      this.checkTrackEnd();
+      return;
+    }
+    this.finish();
+  }
+
+  private checkTrackEnd(): void {
+    const p = this.playback!();
+    const ended =
+      !p.playing ||
+      p.currentIndex !== this.finishing ||
+      (p.duration > 0 && p.position >= p.duration - TRACK_END_MARGIN_MS);
+    if (ended) this.finish();
+    else this.fade();
+  }
+
+  private finish(): void {
+    this.stopTicking();
+    this.emit({ running: false });
+    this.pause();
+    this.restoreVolume();
+  }
+
+  /** When the pause comes, as far as is known now. */
+  private pauseAt(): number | undefined {
+    const now = this.clock.now();
+    const due = now + (this.deadline.remaining ?? 0);
+    if (!this.state.finishTrack) return due;
+    const p = this.playback!();
+    if (!p.playing || p.duration <= 0) return undefined;
+    const trackEnd = now + Math.max(0, p.duration - p.position) / (p.speed > 0 ? p.speed : 1);
+    // A track that ends before the deadline is not the last one.
+    return this.finishing !== undefined || trackEnd >= due ? trackEnd : undefined;
+  }
+
+  private fade(): void {
+    if (this.fadeOutMs <= 0) return;
+    const at = this.pauseAt();
+    const left = at === undefined ? Infinity : at - this.clock.now();
+    const volume = Math.max(0, Math.min(1, left / this.fadeOutMs));
+    if (volume === this.volume) return;
+    this.volume = volume;
+    this.setVolume!(volume);
+  }
+
+  /** The next Play is at full volume. */
+  private restoreVolume(): void {
+    if (this.volume === 1) return;
+    this.volume = 1;
+    this.setVolume?.(1);
+  }
+
   private stopTicking(): void {
     if (this.ticker !== undefined) this.clock.clearInterval(this.ticker);
     this.ticker = undefined;
+    this.finishing = undefined;
     this.deadline.disarm();
   }
 }

@@ -1,7 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Switch } from 'react-native-paper';
 
+import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
 import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import {
@@ -18,6 +19,7 @@ import type { SleepTimer } from './SleepTimer';
 import { sleepTimerLabel } from './SleepTimer';
 
 const SLEEP_TIMER_TITLE = 'Sleep timer';
+const FINISH_TRACK_LABEL = 'Finish current track';
 
 function TimerSheet({
   timer,
@@ -29,6 +31,7 @@ function TimerSheet({
   readonly onClose: () => void;
 }) {
   const [picked, setPicked] = useState<HoursMinutesSeconds>(zeroTime);
+  const { finishTrack } = useFrameState(timer);
   const pick = (next: HoursMinutesSeconds) => {
     setPicked(next);
     timer.setRemaining(toMilliseconds(next));
@@ -55,6 +58,19 @@ function TimerSheet({
               {SLEEP_TIMER_TITLE}
             </Text>
             <CountdownPicker value={picked} onChange={pick} look={look} />
+            {timer.offersFinishTrack && (
+              <View style={styles.switchRow}>
+                <Text style={[styles.switchLabel, { color: look.onSurface }]}>
+                  {FINISH_TRACK_LABEL}
+                </Text>
+                <Switch
+                  value={finishTrack}
+                  onValueChange={(on) => timer.setFinishTrack(on)}
+                  color={look.primary}
+                  accessibilityLabel={FINISH_TRACK_LABEL}
+                />
+              </View>
+            )}
             <View style={styles.sheetButtons}>
               <Button mode="text" textColor={look.primary} onPress={onClose}>
                 Cancel
@@ -122,8 +138,24 @@ const styles = StyleSheet.create({
   label: { fontVariant: ['tabular-nums'], marginHorizontal: 12 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '70%' },
+  // Under the app's column in a wide window.
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '70%',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   sheetContent: { paddingTop: 16, paddingBottom: 8, paddingHorizontal: 16 },
   sheetTitle: { fontSize: 18, textAlign: 'center', marginBottom: 4 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  switchLabel: { fontSize: 16, flexShrink: 1 },
   sheetButtons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
 });

@@ -62,7 +62,9 @@ export const rebuildWhen = {
     !sameId(a.currentItem, b.currentItem) ||
     a.duration !== b.duration ||
     a.position !== b.position ||
-    a.isActive !== b.isActive,
+    a.isActive !== b.isActive ||
+    a.resume !== b.resume ||
+    a.selectedIndex !== b.selectedIndex,
   repeat: (a, b) => a.isActive !== b.isActive || a.loopSetting !== b.loopSetting,
   skip: (a, b) =>
     !sameId(a.currentItem, b.currentItem) || a.isActive !== b.isActive || a.duration !== b.duration,

@@ -38,11 +38,14 @@ export interface SeekBarView {
 }
 
 export function seekBarView(
-  state: Pick<AudioPlayerState, 'isActive' | 'duration' | 'position'>,
+  state: Pick<AudioPlayerState, 'isActive' | 'duration' | 'position'> &
+    Partial<Pick<AudioPlayerState, 'resume' | 'selectedIndex'>>,
   drag?: number,
 ): SeekBarView {
-  const d = state.isActive ? Math.max(state.duration, 0) : 0;
-  const p = state.isActive ? state.position : 0;
+  // An inactive playlist shows where it was left, while that track stays selected.
+  const left = !state.isActive && state.resume?.index === state.selectedIndex ? state.resume : null;
+  const d = state.isActive ? Math.max(state.duration, 0) : (left?.duration ?? 0);
+  const p = state.isActive ? state.position : (left?.position ?? 0);
   const value = Math.max(0, Math.min(drag ?? p, d));
   return { max: d, value, elapsed: timeText(p), remaining: timeText(d - p) };
 }

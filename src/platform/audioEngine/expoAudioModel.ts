@@ -19,6 +19,9 @@
  *   await model.advance(60_000); // a minute of native time, in steps of the status interval
  *   model.liveObjects;           // playlists created and not yet released
  *   model.lockScreen.shown;      // what the lock screen / notification shows now
+ *   model.beginInterruption();   // a call: what AudioModule.kt / AudioModule.swift do
+ *   model.endInterruption({ mayResume: true });
+ *   model.becomeNoisy();         // headphones out
  *
  * Native events reach JS asynchronously (on promise turns, which fake timers leave alone), as on
  * the device; `advance` and `settle` wait for them to be handled.
@@ -88,6 +91,12 @@ export class ModelPlaylist {
   private positionMs = 0;
   private rate = 1;
   private loopMode: AudioPlaylistLoopMode;
+  private volumeLevel = 1;
+  /**
+   * Android: paused by a transient loss of audio focus, to be resumed on its gain
+   * (`Playable.isPaused`); a pause from JS clears it.
+   */
+  focusPaused = false;
   /** The player means to play (Android's playWhenReady; iOS: a rate was set). */
   private wantsPlay = false;
   private loaded = false;
@@ -156,6 +165,15 @@ export class ModelPlaylist {
     this.rate = Math.max(0.1, Math.min(rate, 2));
   }
 
+  get volume(): number {
+    return this.read(this.volumeLevel);
+  }
+  set volume(volume: number) {
+    this.live();
+    // Android's `setVolume` bounds it; AVPlayer clamps it itself.
+    this.volumeLevel = Math.max(0, Math.min(volume, 1));
+  }
+
   get loop(): AudioPlaylistLoopMode {
     return this.loopMode;
   }
@@ -175,6 +193,13 @@ export class ModelPlaylist {
 
   pause(): void {
     this.live();
+    // AudioModule.kt's pause function: a paused playlist is not resumed on focus gain.
+    this.focusPaused = false;
+    this.systemPause();
+  }
+
+  /** A pause made natively (focus loss, interruption, becoming noisy): it reports its status. */
+  systemPause(): void {
     const was = this.isPlaying;
     this.wantsPlay = false;
     if (was) this.status({ playing: false });
@@ -296,6 +321,9 @@ export class ModelPlaylist {
   }
   get modelRate(): number {
     return this.rate;
+  }
+  get modelVolume(): number {
+    return this.volumeLevel;
   }
 
   /** A button of the lock screen, notification or headset: handled natively, as on the device. */
@@ -511,6 +539,8 @@ export class ExpoAudioModel {
   propertyReads = 0;
 
   private backgrounded = false;
+  /** iOS: the playlists playing when the interruption began (`interruptedPlayers`). */
+  private interrupted = new Set<ModelPlaylist>();
   private openings = new Map<string, Opening>();
   private durations = new Map<string, number>();
   private defaultDuration = DEFAULT_DURATION_MS;
@@ -525,6 +555,7 @@ export class ExpoAudioModel {
     this.lockScreen.shown = null;
     this.propertyReads = 0;
     this.backgrounded = false;
+    this.interrupted.clear();
     this.openings.clear();
     this.durations.clear();
     this.defaultDuration = options.durationMs ?? DEFAULT_DURATION_MS;
@@ -551,6 +582,65 @@ export class ExpoAudioModel {
     const playlist = live[live.length - 1];
     if (!playlist) throw new Error('No live playlist');
     return playlist;
+  }
+
+  // Interruptions, as the module handles them with the audio mode `doNotMix`.
+
+  /**
+   * A call or another app takes the audio. Android (AudioModule.kt, the focus listener): a
+   * transient loss pauses what plays and marks it for resuming; a permanent loss pauses
+   * everything and marks nothing. iOS (AudioModule.swift, `handleInterruptionBegan`): what
+   * plays is paused and remembered.
+   */
+  beginInterruption({ transient = true }: { transient?: boolean } = {}): void {
+    const live = this.playlists.filter((p) => !p.isReleased);
+    if (this.platform === 'android') {
+      for (const p of live) {
+        if (transient) {
+          if (p.isPlaying) {
+            p.focusPaused = true;
+            p.systemPause();
+          }
+        } else {
+          p.focusPaused = false;
+          p.systemPause();
+        }
+      }
+      return;
+    }
+    this.interrupted = new Set(live.filter((p) => p.isPlaying));
+    this.interrupted.forEach((p) => p.systemPause());
+  }
+
+  /**
+   * The interruption is over. iOS: with the `shouldResume` option the remembered playlists play
+   * again (a pause from JS meanwhile does not forget them). Android has no hint: focus comes
+   * back (may resume: `AUDIOFOCUS_GAIN` plays what the loss marked) or never does (the loss
+   * turns permanent: `AUDIOFOCUS_LOSS` clears the marks).
+   */
+  endInterruption({ mayResume }: { mayResume: boolean }): void {
+    const live = this.playlists.filter((p) => !p.isReleased);
+    if (this.platform === 'android') {
+      for (const p of live) {
+        const resume = mayResume && p.focusPaused;
+        p.focusPaused = false;
+        if (resume) p.play();
+        else if (!mayResume) p.systemPause();
+      }
+      return;
+    }
+    const interrupted = this.interrupted;
+    this.interrupted = new Set();
+    if (mayResume) interrupted.forEach((p) => !p.isReleased && p.play());
+  }
+
+  /**
+   * Headphones unplugged or a Bluetooth device gone. Android: ExoPlayer's
+   * `setHandleAudioBecomingNoisy(true)` (AudioPlaylist.kt) pauses it; iOS: the route change
+   * with `oldDeviceUnavailable` pauses every player that plays (`pauseAllPlayers`).
+   */
+  becomeNoisy(): void {
+    for (const p of this.playlists) if (!p.isReleased && p.isPlaying) p.systemPause();
   }
 
   // Sources.

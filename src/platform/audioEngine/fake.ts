@@ -21,6 +21,7 @@ class FakeBackend implements PlayerBackend {
   uri: string | undefined;
   running = false;
   rate = 1;
+  vol = 1;
 
   constructor(
     readonly listener: BackendListener,
@@ -47,6 +48,9 @@ class FakeBackend implements PlayerBackend {
   setSpeed(speed: number): void {
     this.rate = speed;
   }
+  setVolume(volume: number): void {
+    this.vol = volume;
+  }
   position(): Duration {
     return this.pos;
   }
@@ -70,6 +74,8 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
   readonly calls: string[] = [];
   private readonly arranged: Arrangement;
   private readonly fake: FakeBackend;
+  /** Paused by an interruption that has not ended. */
+  private interrupted = false;
 
   constructor(options: FakeEngineOptions = {}) {
     const arranged = new Arrangement(options.durationOf ?? (() => 60_000));
@@ -128,6 +134,32 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
     this.fake.listener.playingChanged(playing);
   }
 
+  /**
+   * A call or another app takes the audio: the platform pauses what plays and remembers it. A
+   * pause from the app meanwhile makes it forget.
+   */
+  beginInterruption(): void {
+    this.interrupted = this.audible;
+    if (this.interrupted) this.setPlayingFromOutside(false);
+  }
+
+  /** The interruption is over; with the platform's "may resume" hint what it paused plays on. */
+  endInterruption({ mayResume }: { mayResume: boolean }): void {
+    const resume = mayResume && this.interrupted && !this.isReleased;
+    this.interrupted = false;
+    if (resume) this.setPlayingFromOutside(true);
+  }
+
+  /** Headphones unplugged or a Bluetooth device gone: the platform pauses. */
+  becomeNoisy(): void {
+    if (this.audible) this.setPlayingFromOutside(false);
+  }
+
+  /** The volume the backend plays at. */
+  get outputVolume(): number {
+    return this.fake.vol;
+  }
+
   /** The next shuffle order made by `load` or `shuffle`. */
   setNextShuffleOrder(order: number[]): void {
     this.arranged.nextOrder = order;
@@ -157,9 +189,15 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
     return Array.from({ length: n }, (_, i) => (first + i) % Math.max(n, 1));
   }
 
-  override load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
-    this.calls.push(`load ${initialIndex}`);
-    return super.load(sources, initialIndex);
+  override load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition = 0,
+  ): Promise<void> {
+    this.calls.push(
+      initialPosition ? `load ${initialIndex} at ${initialPosition}` : `load ${initialIndex}`,
+    );
+    return super.load(sources, initialIndex, initialPosition);
   }
   override play(): Promise<void> {
     this.calls.push('play');
@@ -167,6 +205,7 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
   }
   override pause(): Promise<void> {
     this.calls.push('pause');
+    this.interrupted = false;
     return super.pause();
   }
   override seek(position: Duration, index?: number): Promise<void> {
@@ -192,6 +231,10 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
   override setSpeed(speed: number): Promise<void> {
     this.calls.push(`speed ${speed}`);
     return super.setSpeed(speed);
+  }
+  override setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
+    return super.setVolume(volume);
   }
   override setLoop(loop: LoopSetting): Promise<void> {
     this.calls.push(`loop ${loop}`);

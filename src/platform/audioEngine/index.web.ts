@@ -41,6 +41,8 @@ class HtmlAudioBackend implements PlayerBackend {
   readonly playsWhileLoading = true;
   /** The element still holds the source before the one being resolved. */
   private resolving = false;
+  /** Whether the element should be playing, by the engine's last command or the browser's. */
+  private expectPlaying = false;
 
   constructor(
     private readonly listener: BackendListener,
@@ -61,6 +63,18 @@ class HtmlAudioBackend implements PlayerBackend {
     on('playing', () => listener.buffering(false));
     on('canplay', () => listener.buffering(false));
     on('ended', () => listener.ended());
+    // The browser pauses or resumes the element itself: the system's media controls, another
+    // app taking the audio, headphones unplugged. The element's pause at a track's end is not one.
+    on('pause', () => {
+      if (!this.expectPlaying || audio.ended || this.pending) return;
+      this.expectPlaying = false;
+      listener.playingChanged(false);
+    });
+    on('play', () => {
+      if (this.expectPlaying) return;
+      this.expectPlaying = true;
+      listener.playingChanged(true);
+    });
     on('error', () => {
       // A failing load rejects its own promise instead.
       if (this.pending || !audio.getAttribute('src')) return;
@@ -122,15 +136,20 @@ class HtmlAudioBackend implements PlayerBackend {
   }
 
   play(): Promise<void> {
+    this.expectPlaying = true;
     // The open plays the new source once it is set.
     if (this.resolving) return Promise.resolve();
     return this.audio.play();
   }
   pause(): void {
+    this.expectPlaying = false;
     this.audio.pause();
   }
   seekTo(position: Duration): void {
     this.audio.currentTime = position / 1000;
+  }
+  setVolume(volume: number): void {
+    this.audio.volume = volume;
   }
   setSpeed(speed: number): void {
     // A new source resets playbackRate to the default rate, so set both.

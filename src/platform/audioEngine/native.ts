@@ -88,6 +88,8 @@ interface Opening {
   readonly timer: TimerHandle;
   /** Where to seek once loaded. */
   seekTo: Duration;
+  /** The app paused while the track opened: a status from before that pause says nothing. */
+  pausedByApp?: boolean;
   /** A `load` waiting for this open. */
   readonly settle?: { resolve(): void; reject(error: Error): void };
 }
@@ -109,6 +111,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private phase = ProcessingPhase.idle;
   private playingFlag = false;
   private speed = 1;
+  private volumeLevel = 1;
   private loop = LoopSetting.off;
   private shuffleEnabled = false;
   private order: number[] = [];
@@ -188,7 +191,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     return Object.freeze({ uri, tag });
   }
 
-  async load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
+  async load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition: Duration = 0,
+  ): Promise<void> {
     if (this.released) return;
     if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
       throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
@@ -200,12 +207,12 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.targets = [];
     this.order = this.makeOrder(sources.length, initialIndex);
     this.index = sources.length > 0 ? initialIndex : undefined;
-    this.position = 0;
+    this.position = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.duration = undefined;
     this.indexSubject.next(this.index);
     this.sequenceSubject.next(this.sequenceState());
     this.durationSubject.next(undefined);
-    this.positionSubject.next(0);
+    this.positionSubject.next(this.position);
     if (this.index === undefined) {
       this.phase = ProcessingPhase.idle;
       this.publish();
@@ -225,7 +232,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (token !== this.loadToken || this.released) return;
     this.targets = targets;
     // A failed load keeps playing set, so that a retry that works starts playback.
-    await this.build(0, true);
+    await this.build(Math.max(0, initialPosition), true);
   }
 
   /** Before a load this only sets playing, and the load then starts playback. */
@@ -256,6 +263,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async pause(): Promise<void> {
     if (this.released) return;
     this.playingFlag = false;
+    if (this.opening) this.opening.pausedByApp = true;
     this.native?.playlist.pause();
     this.publish();
   }
@@ -338,6 +346,16 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.publish();
   }
 
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.released) return;
+    this.volumeLevel = Number.isFinite(volume) ? Math.max(0, Math.min(volume, 1)) : 1;
+    if (this.native) this.native.playlist.volume = this.volumeLevel;
+  }
+
   async setLoop(loop: LoopSetting): Promise<void> {
     if (this.released) return;
     this.loop = loop;
@@ -407,6 +425,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.broken = false;
     this.nativePlaying = false;
     playlist.playbackRate = this.speed;
+    if (this.volumeLevel !== 1) playlist.volume = this.volumeLevel;
     if (at > 0) playlist.skipTo(at);
     this.expectNative = at;
     if (this.lock) this.showLockScreen();
@@ -605,10 +624,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.index = index;
     this.position = 0;
     this.duration = undefined;
+    // Open first: a listener may pause on the new index, and that pause belongs to this open.
+    this.beginOpen(nativeIndex, 0, false);
     this.indexSubject.next(index);
     this.durationSubject.next(undefined);
     this.positionSubject.next(0);
-    this.beginOpen(nativeIndex, 0, false);
     this.publish();
   }
 
@@ -619,7 +639,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.duration = s.duration > 0 ? s.duration * 1000 : undefined;
     this.nativePlaying = s.playing;
     // A lock-screen play while the track opened; a stale "not playing" is answered by play below.
-    if (s.playing && !this.playingFlag) this.playingFlag = true;
+    if (s.playing && !this.playingFlag) {
+      if (opening.pausedByApp) native.playlist.pause();
+      else this.playingFlag = true;
+    }
     const seekTo = opening.seekTo;
     this.position = seekTo > 0 ? seekTo : s.currentTime * 1000;
     if (seekTo > 0) void native.playlist.seekTo(seekTo / 1000);

@@ -24,6 +24,7 @@ export interface PlayerBackend {
   pause(): void;
   seekTo(position: Duration): Promise<void> | void;
   setSpeed(speed: number): void;
+  setVolume(volume: number): void;
   position(): Duration;
   bufferedPosition(): Duration;
   duration(): Duration | undefined;
@@ -41,6 +42,10 @@ export interface BackendListener {
   playingChanged(playing: boolean): void;
 }
 
+export function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.max(0, Math.min(volume, 1)) : 1;
+}
+
 function identity(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);
 }
@@ -56,6 +61,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
   private phase = ProcessingPhase.idle;
   private playingFlag = false;
   private speed = 1;
+  private volumeLevel = 1;
   private loop = LoopSetting.off;
   private shuffleEnabled = false;
   private order: number[] = [];
@@ -142,7 +148,11 @@ export class QueueEngine<T> implements AudioEngine<T> {
     void uri;
   }
 
-  async load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void> {
+  async load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition: Duration = 0,
+  ): Promise<void> {
     if (this.released) return;
     if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
       throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
@@ -152,7 +162,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.order = this.makeOrder(sources.length, initialIndex);
     this.index = sources.length > 0 ? initialIndex : undefined;
     this.opened = false;
-    this.lastPosition = 0;
+    this.lastPosition = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.indexSubject.next(this.index);
     this.sequenceSubject.next(this.sequenceState());
     if (this.index === undefined) {
@@ -161,7 +171,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
       return;
     }
     // A failed load keeps playing set, so that a retry that works starts playback.
-    const outcome = await this.open(0, { keepPlaying: true });
+    const outcome = await this.open(Math.max(0, initialPosition), { keepPlaying: true });
     if (outcome instanceof Error) throw outcome;
   }
 
@@ -265,6 +275,16 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.speed = speed;
     if (this.opened) this.backend.setSpeed(speed);
     this.publish();
+  }
+
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.released) return;
+    this.volumeLevel = clampVolume(volume);
+    this.backend.setVolume(this.volumeLevel);
   }
 
   async setLoop(loop: LoopSetting): Promise<void> {

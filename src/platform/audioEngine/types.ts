@@ -47,8 +47,15 @@ export interface EnginePlaybackError {
 export interface AudioEngine<T> {
   /** A source for the URI with the tag attached; throws when the URI cannot be played. */
   source(uri: string, tag: T): EngineSource<T>;
-  /** Replaces the playlist and loads the source at `initialIndex`; rejects when that fails. */
-  load(sources: readonly EngineSource<T>[], initialIndex: number): Promise<void>;
+  /**
+   * Replaces the playlist and loads the source at `initialIndex`, at `initialPosition` in it;
+   * rejects when that fails.
+   */
+  load(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+    initialPosition?: Duration,
+  ): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks in the current source, or in the source at `index` (of the sequence). */
@@ -60,6 +67,9 @@ export interface AudioEngine<T> {
   stop(): Promise<void>;
   release(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Output volume from 0 (silent) to 1 (full), kept across tracks. */
+  setVolume(volume: number): Promise<void>;
+  readonly volume: number;
   setLoop(loop: LoopSetting): Promise<void>;
   setShuffleEnabled(enabled: boolean): Promise<void>;
   /** Makes a new shuffle order that starts at the current index. */

@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -17,6 +18,7 @@ import { toCss } from '../../app/theme/color';
 import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
 import { CrossFade } from './CrossFade';
+import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
 import { FrameAppBar } from './FrameAppBar';
 import { type Frame, useFrame } from './useFrame';
 import { useScreenFocus } from './useScreenFocus';
@@ -173,6 +175,8 @@ export interface DashboardFrameProps {
  */
 export function DashboardFrame({ activity, children }: DashboardFrameProps) {
   const frame = useFrame(activity);
+  // In a wide window the app bar stays pinned over the scrolling grid.
+  const pinned = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   const scroll = useRef<ScrollViewInstance>(null);
   const positions = useRef(new Map<string, number>());
   const showsResults = frame.search.showsResults;
@@ -200,6 +204,7 @@ export function DashboardFrame({ activity, children }: DashboardFrameProps) {
         contentContainerStyle={styles.scrollContent}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        stickyHeaderIndices={pinned ? [1] : undefined}
         bounces
         alwaysBounceVertical
         overScrollMode="always"

@@ -34,6 +34,7 @@ import {
   EdgeInsets,
   IconGlyph,
   LinkTile,
+  PlayerSettings,
   PrivacyPolicy,
   RatePromptConfig,
   SearchType,
@@ -990,6 +991,10 @@ export function interstitialAdUnits_app(env: ConfigEnv): InterstitialAdUnit[] {
   ];
 }
 
+export function player_app(): PlayerSettings {
+  return new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false });
+}
+
 /** Builds every record once, sharing the ones that several records refer to. */
 export function createAppConfig(env: ConfigEnv): AppConfig {
   const colorSchemeApp = colorScheme_app();
@@ -1033,6 +1038,7 @@ export function createAppConfig(env: ConfigEnv): AppConfig {
   const crashReportApp = crashReport_app();
   const adPublisherApp = adPublisher_app();
   const interstitialAdUnitsApp = interstitialAdUnits_app(env);
+  const playerApp = player_app();
   return new AppConfig({
     title: 'Lumen Music – Offline Playlists',
     version: '1.1.0',
@@ -1066,5 +1072,6 @@ export function createAppConfig(env: ConfigEnv): AppConfig {
     adPublisher: adPublisherApp,
     unnamedFlag2: true,
     assets: env.assets,
+    player: playerApp,
   });
 }

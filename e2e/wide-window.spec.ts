@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { acceptedPolicy } from './outside';
+import { expect, test } from './test';
+
+// A desktop window: the phone layout in a centred column, the app bar pinned over the body.
+const description = JSON.parse(
+  readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
+) as {
+  activities: { kind: string; title: string; linkTiles?: { caption: string }[] }[];
+};
+const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+const linkTile = description.activities.find((a) => a.kind === 'dashboard')!.linkTiles![0];
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+test('at 1280x800 the dashboard is a centred column of at most 600 px, every tile reachable, the app bar kept', async ({
+  page,
+}) => {
+  await acceptedPolicy(page);
+  await page.goto('/');
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await expect(menu).toBeVisible();
+
+  const column = await page.getByTestId('app-column').boundingBox();
+  expect(column).not.toBeNull();
+  expect(column!.width).toBeLessThanOrEqual(600);
+  expect(column!.width).toBeGreaterThan(590);
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
+
+  const tiles = [...playlists.map((p) => p.title), linkTile.caption];
+  for (const title of tiles) {
+    const box = await page.getByRole('button', { name: title, exact: true }).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(column!.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
+  }
+
+  const last = page.getByRole('button', { name: linkTile.caption, exact: true });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  const bar = await menu.boundingBox();
+  expect(bar!.y).toBeGreaterThanOrEqual(0);
+  expect(bar!.y).toBeLessThan(80);
+  await expect(menu).toBeInViewport();
+  // Reached by keyboard too.
+  await last.focus();
+  await expect(last).toBeFocused();
+});
+
+test('a phone-sized window keeps the full width', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await acceptedPolicy(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  const column = await page.getByTestId('app-column').boundingBox();
+  expect(column).toMatchObject({ x: 0, width: 390 });
+});
