@@ -65,13 +65,15 @@ class HtmlAudioBackend implements PlayerBackend {
     on('ended', () => listener.ended());
     // The browser pauses or resumes the element itself: the system's media controls, another
     // app taking the audio, headphones unplugged. The element's pause at a track's end is not one.
+    // Events run as queued tasks: one whose state no longer holds (a `play` that our pause()
+    // has overtaken, or the reverse) is stale and says nothing about the browser.
     on('pause', () => {
-      if (!this.expectPlaying || audio.ended || this.pending) return;
+      if (!this.expectPlaying || audio.ended || this.pending || !audio.paused) return;
       this.expectPlaying = false;
       listener.playingChanged(false);
     });
     on('play', () => {
-      if (this.expectPlaying) return;
+      if (this.expectPlaying || audio.paused) return;
       this.expectPlaying = true;
       listener.playingChanged(true);
     });
