@@ -133,7 +133,8 @@ export function RootApplication({
       const init = hooks.initRatePrompt;
       detach(() => init(appConfig), runtime.reportError);
     }
-    if (hooks.checkAgreement) {
+    // An app without a privacy policy asks for no agreement.
+    if (hooks.checkAgreement && appConfig.privacyPolicy) {
       const check = hooks.checkAgreement;
       detach(() => check(navigatorKey), runtime.reportError);
     }

@@ -132,7 +132,7 @@ describe('generated configuration', () => {
   it('carries the services settings', () => {
     expect(config.ratePrompt.storeIdentifier).toBe(config.applicationId);
     const html = fs.readFileSync(path.join(REPO, 'app-description/privacy-policy.html'), 'utf8');
-    expect(Buffer.from(config.privacyPolicy.body, 'base64').toString('utf8')).toBe(html);
+    expect(Buffer.from(config.privacyPolicy!.body, 'base64').toString('utf8')).toBe(html);
     expect(config.interstitialAdUnits.map((u) => u.adUnitId)).toEqual([
       description.ads.interstitialUnits[0].androidUnitId,
     ]);

@@ -29,6 +29,7 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
 
   function PolicyHost() {
     const { privacyPolicy } = useAppConfig();
+    if (!privacyPolicy) return null;
     return createElement(PolicyDialogHost, {
       gate,
       policy: privacyPolicy,
