@@ -331,7 +331,10 @@ export function emit(input: EmitInput): EmitOutput {
   const dr = d.drawer;
   const idOf = (a: Description['activities'][number]) => (a.kind === 'about' ? 'about' : a.id);
   const varOf = new Map(
-    d.activities.map((a, i) => [idOf(a), a.kind === 'dashboard' ? dashboardVar : activityVar.get(names[i])!]),
+    d.activities.map((a, i) => [
+      idOf(a),
+      a.kind === 'dashboard' ? dashboardVar : activityVar.get(names[i])!,
+    ]),
   );
   const drawerLines = dr.entries ?? [
     dashboardSpec.id,
@@ -374,7 +377,12 @@ export function emit(input: EmitInput): EmitOutput {
       args: [],
     });
   // Left out, the prompt is configured off: the service then never asks.
-  const rp = d.ratePrompt ?? { enabled: false, minDays: 1, remindDays: 1, message: DEFAULT_RATE_MESSAGE };
+  const rp = d.ratePrompt ?? {
+    enabled: false,
+    minDays: 1,
+    remindDays: 1,
+    message: DEFAULT_RATE_MESSAGE,
+  };
   const ratePrompt = e.add({
     name: 'ratePrompt_app',
     params: [],
@@ -474,7 +482,9 @@ export function emit(input: EmitInput): EmitOutput {
     "import type { AssetModule } from '../assets';",
     '',
     'export const assetModules: Readonly<Record<string, AssetModule>> = Object.freeze({',
-    ...assets.map((p) => `${str(p)}: require(${str(dotted(joined(input.assetsFromGenerated, p)))}),`),
+    ...assets.map(
+      (p) => `${str(p)}: require(${str(dotted(joined(input.assetsFromGenerated, p)))}),`,
+    ),
     '});',
     '',
   ].join('\n');

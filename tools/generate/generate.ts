@@ -163,8 +163,7 @@ export interface LoadedDescription {
 }
 
 export type LoadResult =
-  | ({ ok: true } & LoadedDescription)
-  | { ok: false; shown: string; errors: string[] };
+  ({ ok: true } & LoadedDescription) | { ok: false; shown: string; errors: string[] };
 
 /** Shown paths use forward slashes and stay relative when they can. */
 function shownPath(root: string, full: string): string {
