@@ -271,7 +271,7 @@ export function emit(input: EmitInput): EmitOutput {
         name: `tile_${name}`,
         params: ['env: ConfigEnv', 'target: AudioPlayerActivity'],
         returns: 'ActivityTile',
-        body: `new ActivityTile({ ${tileFields(d.tileStyles.activity, `tile:${routeOf(a)}@${dashboardRoute}`, a.tile.caption, e.asset(`${ASSET_FOLDER}/${a.id}/${a.tile.image}`))}, target })`,
+        body: `new ActivityTile({ ${tileFields(d.tileStyles.activity, `tile:${routeOf(a)}@${dashboardRoute}`, a.tile.caption ?? a.title, e.asset(`${ASSET_FOLDER}/${a.id}/${a.tile.image}`))}, target })`,
         args: ['env', activityVar.get(name)!],
       });
       entryVar.push(

@@ -138,7 +138,8 @@ const audioPlayer = z.strictObject({
   appBarIconColor: color.optional(),
   /** "drawer" lets a playlist that opens the app reach the others. */
   navigationButton: z.enum(['backButton', 'drawer', 'none']).default('backButton'),
-  tile: z.strictObject({ image: imageFile, caption: z.string().default('') }),
+  // The caption names the tile for a screen reader too; the playlist's title when absent.
+  tile: z.strictObject({ image: imageFile, caption: z.string().optional() }),
   tracks: z
     .array(z.strictObject({ file: trackFile, title: text, artist: z.string().default('') }))
     .min(1, 'must list at least one track'),
