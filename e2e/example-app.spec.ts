@@ -150,7 +150,9 @@ test('the drawer lists its own entries; the dashboard draws its two tiles in the
     const cell = page.getByRole('listitem').filter({ has: tile });
     await expect
       .poll(() =>
-        cell.evaluate((el) => [...el.querySelectorAll('img')].some((i) => i.naturalWidth > 0)),
+        cell.evaluate((el) =>
+          Array.from(el.querySelectorAll('img')).some((i) => i.naturalWidth > 0),
+        ),
       )
       .toBe(true);
   }
@@ -158,7 +160,7 @@ test('the drawer lists its own entries; the dashboard draws its two tiles in the
   const background = rgb(description.theme.colorSchemes.paper.background);
   const painted = await page.evaluate(
     (colour) =>
-      [...document.querySelectorAll('div')].some(
+      Array.from(document.querySelectorAll('div')).some(
         (d) =>
           getComputedStyle(d).backgroundColor === colour && d.getBoundingClientRect().width > 300,
       ),
@@ -200,13 +202,10 @@ test('plays its three-track playlists: the tag picture of a v2.4 track, the defa
   expect(readFirstPicture(trackBytes(porch, untagged))).toBeNull();
   await expect(page.getByText(untagged.title).first()).toBeVisible();
   // A track without a picture shows none on the screen; the media notification shows the default.
-  const artwork = await page.waitForFunction(
-    (title) => {
-      const m = navigator.mediaSession.metadata;
-      return m?.title === title && m.artwork.length > 0 ? m.artwork[0].src : null;
-    },
-    untagged.title,
-  );
+  const artwork = await page.waitForFunction((title) => {
+    const m = navigator.mediaSession.metadata;
+    return m?.title === title && m.artwork.length > 0 ? m.artwork[0].src : null;
+  }, untagged.title);
   const src = (await artwork.jsonValue()) as string;
   const bytes = await page.evaluate(async (u) => {
     const b = new Uint8Array(await (await fetch(u)).arrayBuffer());

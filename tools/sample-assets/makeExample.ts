@@ -78,7 +78,7 @@ function main(): void {
           composePiece({ style: STYLES[i % 2], seed, seconds: SECONDS }),
           work,
         );
-        let tag = Buffer.alloc(0);
+        let tag: Buffer = Buffer.alloc(0);
         const untagged = i === 0 && j === 1;
         if (!untagged) {
           const cover = path.join(work, 'cover.jpg');
