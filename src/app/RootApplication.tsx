@@ -133,10 +133,9 @@ export function RootApplication({
       const init = hooks.initRatePrompt;
       detach(() => init(appConfig), runtime.reportError);
     }
-    // An app without a privacy policy asks for no agreement.
-    if (hooks.checkAgreement && appConfig.privacyPolicy) {
+    if (hooks.checkAgreement) {
       const check = hooks.checkAgreement;
-      detach(() => check(navigatorKey), runtime.reportError);
+      detach(() => check(navigatorKey, appConfig), runtime.reportError);
     }
   }, [runtime, appConfig, navigatorKey]);
 
