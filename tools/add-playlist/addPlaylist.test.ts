@@ -80,8 +80,16 @@ describe('add-playlist', () => {
       tracks: [
         // No tag: the file name, and no artist.
         { file: 'file_1735030000001.mp3', title: 'Highway Hum', artist: '' },
-        { file: 'file_1735030000002.mp3', title: 'Coffee and Strings', artist: 'Lumen Harbor Acoustic Trio' },
-        { file: 'file_1735030000003.mp3', title: 'Open Window Waltz', artist: 'Lumen Harbor Acoustic Trio' },
+        {
+          file: 'file_1735030000002.mp3',
+          title: 'Coffee and Strings',
+          artist: 'Lumen Harbor Acoustic Trio',
+        },
+        {
+          file: 'file_1735030000003.mp3',
+          title: 'Open Window Waltz',
+          artist: 'Lumen Harbor Acoustic Trio',
+        },
       ],
     });
     const folder = path.join(f.description, 'assets/downloaded_assets', r.ok ? r.id : '');

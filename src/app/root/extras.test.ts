@@ -6,7 +6,14 @@ import { createTestRuntime } from '../testing';
 import { createRootExtras } from './extras';
 
 describe('the agreement check of the root extras', () => {
+  afterEach(() => {
+    // The dialog the gate schedules after the next frame is not this test's business.
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it('runs the gate for an app with a privacy policy, and not at all for one without', async () => {
+    jest.useFakeTimers();
     const runtime = createTestRuntime();
     const { checkAgreement } = createRootExtras(runtime).hooks;
     const key = createNavigationContainerRef<ParamListBase>();
