@@ -1,6 +1,21 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appInfo from './src/app/config/generated/appInfo.json';
+import committedAppInfo from './src/app/config/generated/appInfo.json';
+
+/**
+ * APP_CONFIG_OUT names the output folder of `npm run generate -- --out DIR`: the build is then
+ * that app's (metro.config.js takes its generated modules too); the committed app otherwise.
+ */
+function readAppInfo(out = process.env.APP_CONFIG_OUT): typeof committedAppInfo {
+  if (!out) return committedAppInfo;
+  const file = path.resolve(__dirname, out, 'src/app/config/generated/appInfo.json');
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+const appInfo = readAppInfo();
 
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -39,9 +54,9 @@ const plugins: Plugin[] = [
   './plugins/withFirebaseConfigure',
   ['@sentry/react-native/expo', crashReportBuildSettings()],
   './plugins/withStaticFrameworks',
-  // The themes' system bar style "light": light status-bar icons, light navigation-bar icons.
-  ['expo-status-bar', { style: 'light' }],
-  ['./plugins/withSystemBarStyle', { navigationBarIcons: 'light' }],
+  // The themes' system bar style: "light" icons over dark bars, "dark" ones over light bars.
+  ['expo-status-bar', { style: appInfo.systemBarStyle }],
+  ['./plugins/withSystemBarStyle', { navigationBarIcons: appInfo.systemBarStyle }],
 ];
 
 // Everything app-specific comes from the generated app info (`npm run generate`).
@@ -52,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: appInfo.version,
   platforms: ['ios', 'android', 'web'],
   orientation: 'default',
-  userInterfaceStyle: 'dark',
+  userInterfaceStyle: appInfo.userInterfaceStyle as ExpoConfig['userInterfaceStyle'],
   icon: appInfo.icon,
   android: {
     package: appInfo.androidPackage,
@@ -70,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     splash: { image: appInfo.splash, resizeMode: 'contain' },
+    ...(appInfo.favicon && { favicon: appInfo.favicon }),
   },
   plugins,
   // The app has no file-based routes; naming a root keeps the CLI from taking src/app for one.

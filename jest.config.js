@@ -1,14 +1,6 @@
 // watchPlugins and passWithNoTests are top-level options only; keep them out of the projects.
-const {
-  watchPlugins: _w1,
-  passWithNoTests: _p1,
-  ...ios
-} = require('jest-expo/ios/jest-preset');
-const {
-  watchPlugins: _w2,
-  passWithNoTests: _p2,
-  ...web
-} = require('jest-expo/web/jest-preset');
+const { watchPlugins: _w1, passWithNoTests: _p1, ...ios } = require('jest-expo/ios/jest-preset');
+const { watchPlugins: _w2, passWithNoTests: _p2, ...web } = require('jest-expo/web/jest-preset');
 
 // Packages shipped untranspiled (ESM or Flow) that Jest must run through Babel.
 const transformIgnorePatterns = [

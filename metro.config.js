@@ -20,7 +20,37 @@ if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
-// Nothing to change in Metro's own options: Expo CLI merges this over its defaults for the project
-// it builds. A partial config also leaves the defaults of tools that load this file with their own
-// (the artwork harness's web resolver, the bench's reference pages) as they are.
-module.exports = {};
+const path = require('node:path');
+
+/**
+ * APP_CONFIG_OUT names the output folder of `npm run generate -- --out DIR`, which mirrors the
+ * project's generated folder: the build then takes its modules in place of the committed ones,
+ * and their own imports resolve as if they sat in the project (so they reach the runtime, and the
+ * asset requires the generator wrote from there). Only the chosen app's assets are then bundled.
+ */
+function generatedRedirect(out) {
+  const generated = path.join(__dirname, 'src/app/config/generated');
+  const replacement = path.join(path.resolve(__dirname, out), 'src/app/config/generated');
+  const inside = (file, dir) => file.startsWith(dir + path.sep);
+  return (context, moduleName, platform) => {
+    const origin = context.originModulePath;
+    const from = inside(origin, replacement)
+      ? { ...context, originModulePath: path.join(generated, path.relative(replacement, origin)) }
+      : context;
+    const resolution = context.resolveRequest(from, moduleName, platform);
+    if (resolution.type === 'sourceFile' && inside(resolution.filePath, generated)) {
+      return {
+        ...resolution,
+        filePath: path.join(replacement, path.relative(generated, resolution.filePath)),
+      };
+    }
+    return resolution;
+  };
+}
+
+// Otherwise nothing to change in Metro's own options: Expo CLI merges this over its defaults for
+// the project it builds. A partial config also leaves the defaults of tools that load this file
+// with their own (the artwork harness's web resolver, the bench's reference pages) as they are.
+module.exports = process.env.APP_CONFIG_OUT
+  ? { resolver: { resolveRequest: generatedRedirect(process.env.APP_CONFIG_OUT) } }
+  : {};

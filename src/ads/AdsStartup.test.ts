@@ -136,6 +136,24 @@ describe('AdsStartup', () => {
     ]);
   });
 
+  it.each<[string, Partial<AdsConfig>, boolean]>([
+    ['with units', {}, true],
+    ['without units', { interstitialAdUnits: [] }, false],
+  ])(
+    'without an ad switch: no request to the service, and the units alone decide (%s)',
+    async (_, patch, listens) => {
+      const h = harness('android');
+      await run(h, adsConfig({ adSwitch: undefined, ...patch }));
+      await h.clock.advance(31 * 60_000);
+      expect(h.http.requests).toEqual([]);
+      expect(h.journal).not.toContain('request');
+      expect(h.startup.adSwitch).toBeUndefined();
+      const manager = h.startup.interstitialManager!;
+      expect(manager.adSwitch?.adsEnabled).toBe(true);
+      expect(h.navigation.listeners.includes(manager)).toBe(listens);
+    },
+  );
+
   it('takes its steps in order on iOS', async () => {
     const h = harness('ios');
     h.ads.consentStatus = ConsentStatus.required;

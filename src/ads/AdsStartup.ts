@@ -9,7 +9,7 @@ import type { TrackingAuthorization } from '../platform/tracking/types';
 import type { NavigationListener } from '../screens/navigation/types';
 import { AdSwitchService } from './AdSwitchService';
 import type { AdsConfig } from './config';
-import { InterstitialManager } from './InterstitialManager';
+import { type AdSwitchView, InterstitialManager } from './InterstitialManager';
 import { NavigationAdManager } from './NavigationAdManager';
 import { StartupAdManager } from './StartupAdManager';
 
@@ -36,6 +36,12 @@ export interface AdsStartupDeps {
   /** The developer log. */
   readonly devLog: LogSink;
 }
+
+/** The switch of an app that has none: always on, reports nothing. */
+const NO_AD_SWITCH: AdSwitchView = Object.freeze({
+  adsEnabled: true,
+  reportInterstitialImpression: () => Promise.resolve(),
+});
 
 /** Lowest Android API level on which ads are set up. */
 export const MIN_ANDROID_SDK_LEVEL = 20;
@@ -67,17 +73,22 @@ export class AdsStartup {
     });
     this.interstitialManager = interstitials;
 
-    const adSwitch = AdSwitchService.create({
-      config: config.adSwitch,
-      interstitialManager: interstitials,
-      http: d.http,
-      lifecycle: d.lifecycle,
-      clock: d.clock,
-      random: d.random,
-      log: d.log,
-    });
-    this.adSwitch = adSwitch;
-    interstitials.adSwitch = adSwitch;
+    if (config.adSwitch) {
+      const adSwitch = AdSwitchService.create({
+        config: config.adSwitch,
+        interstitialManager: interstitials,
+        http: d.http,
+        lifecycle: d.lifecycle,
+        clock: d.clock,
+        random: d.random,
+        log: d.log,
+      });
+      this.adSwitch = adSwitch;
+      interstitials.adSwitch = adSwitch;
+    } else {
+      // Without a remote switch the configured units alone decide, and no impression is reported.
+      interstitials.adSwitch = NO_AD_SWITCH;
+    }
 
     if (d.device.os === 'android') {
       const level = (await d.device.androidSdkLevel()) ?? -1;

@@ -14,7 +14,8 @@ export interface AdSwitchSettings {
 
 /** The parts of `AppConfig` the ads start-up reads. */
 export interface AdsConfig {
-  readonly adSwitch: AdSwitchSettings;
+  /** Absent: no ad switch runs, and nothing is asked of the builder's service. */
+  readonly adSwitch?: AdSwitchSettings;
   readonly interstitialAdUnits: readonly InterstitialAdUnit[];
   readonly navigationAdUnits: readonly NavigationAdUnit[];
   readonly startupAdUnits: readonly StartupAdUnit[];

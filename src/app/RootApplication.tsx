@@ -136,7 +136,7 @@ export function RootApplication({
     }
     if (hooks.checkAgreement) {
       const check = hooks.checkAgreement;
-      detach(() => check(navigatorKey), runtime.reportError);
+      detach(() => check(navigatorKey, appConfig), runtime.reportError);
     }
   }, [runtime, appConfig, navigatorKey]);
 

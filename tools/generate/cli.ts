@@ -1,8 +1,10 @@
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { format as prettierFormat, resolveConfig } from 'prettier';
 
 import { type Formatter, runGenerator } from './generate';
+import { descriptionJsonSchema, SCHEMA_FILE } from './jsonSchema';
 
 // The committed prettier settings, so the output passes `prettier --check` as it stands.
 const format: Formatter = async (content, filePath) => {
@@ -10,22 +12,73 @@ const format: Formatter = async (content, filePath) => {
   return prettierFormat(content, { ...options, filepath: filePath });
 };
 
+const USAGE =
+  'Usage: npm run generate -- [--description DIR] [--out DIR] [--check] | --schema [--check]';
+
+interface Args {
+  check: boolean;
+  schema: boolean;
+  description?: string;
+  out?: string;
+}
+
+function parseArgs(argv: string[]): Args | string {
+  const args: Args = { check: false, schema: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const [flag, inline] = a.startsWith('--') && a.includes('=') ? a.split(/=(.*)/s, 2) : [a];
+    if (flag === '--check') args.check = true;
+    else if (flag === '--schema') args.schema = true;
+    else if (flag === '--description' || flag === '--out') {
+      const value = inline ?? argv[++i];
+      if (value === undefined || value === '') return `${flag} needs a folder`;
+      args[flag === '--out' ? 'out' : 'description'] = value;
+    } else return `Unknown argument ${a}`;
+  }
+  if (args.schema && (args.description || args.out)) return '--schema takes no folders';
+  return args;
+}
+
+const ROOT = path.resolve(__dirname, '../..');
+
+/** The committed JSON Schema: written, or compared. */
+async function schema(check: boolean): Promise<number> {
+  const file = path.join(ROOT, SCHEMA_FILE);
+  const content = await format(descriptionJsonSchema(), file);
+  if (check) {
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== content) {
+      console.error(`${SCHEMA_FILE} is stale; run \`npm run generate -- --schema\``);
+      return 1;
+    }
+    return 0;
+  }
+  fs.writeFileSync(file, content);
+  console.log(`Wrote ${SCHEMA_FILE}`);
+  return 0;
+}
+
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((a) => a !== '--check');
-  if (unknown.length > 0) {
-    console.error(`Unknown argument ${unknown[0]}. Usage: tsx tools/generate/cli.ts [--check]`);
+  const args = parseArgs(process.argv.slice(2));
+  if (typeof args === 'string') {
+    console.error(`${args}. ${USAGE}`);
     process.exit(2);
   }
+  if (args.schema) process.exit(await schema(args.check));
+  // Folders are named from where the command runs; npm runs scripts from the project root.
+  const cwd = process.env.INIT_CWD ?? process.cwd();
   const code = await runGenerator({
-    root: path.resolve(__dirname, '../..'),
-    check: args.includes('--check'),
+    root: ROOT,
+    description: args.description && path.resolve(cwd, args.description),
+    out: args.out && path.resolve(cwd, args.out),
+    check: args.check,
     format,
     log: (line) => console.log(line),
     warn: (line) => console.warn(line),
     error: (line) => console.error(line),
   });
-  process.exit(code);
+  // The published schema is part of what the check keeps fresh.
+  const schemaCode = args.check && !args.description && !args.out ? await schema(true) : 0;
+  process.exit(code || schemaCode);
 }
 
 main().catch((e: unknown) => {

@@ -4,6 +4,7 @@ import {
   googleServiceInfoPlist,
   googleServicesJson,
 } from './nativeConfig';
+import { fontFamily } from '../../src/app/theme/fontFamilies';
 import type {
   AppBarSpec,
   ColorSchemeSpec,
@@ -12,15 +13,13 @@ import type {
   TextThemeSpec,
   TileStyleSpec,
 } from './schema';
-import { TEXT_SLOTS } from './schema';
+import { DEFAULT_RATE_MESSAGE, DRAWER_DIVIDER, TEXT_SLOTS } from './schema';
 
 export const HEADER =
   '// generated — do not edit. `npm run generate` writes this file from app-description/.';
 
 /** Where the generated modules sit, relative to the project root. */
 export const GENERATED_DIR = 'src/app/config/generated';
-/** The asset folder as seen from GENERATED_DIR. */
-const ASSETS_FROM_GENERATED = '../../../../assets/';
 
 const ICON_FONT = 'FontAwesome5_Solid';
 const ICON_PACKAGE = '@expo/vector-icons';
@@ -54,6 +53,8 @@ interface Initialiser {
 
 class Emitter {
   readonly inits: Initialiser[] = [];
+  /** The loaded font faces the text styles draw with, in first-use order. */
+  readonly faces = new Set<string>();
   /** Asset path -> path relative to the asset folder, in first-use order. */
   readonly assets = new Map<string, string>();
 
@@ -68,7 +69,11 @@ class Emitter {
   }
 }
 
+/** Every text style of the configuration passes here, so the faces it needs are known. */
+let usedFaces: Set<string> = new Set();
+
 function textStyleExpr(s: TextStyleSpec): string {
+  usedFaces.add(fontFamily(s.family, s.weight));
   return `textStyle(env.fonts, { family: ${str(s.family)}, weight: ${s.weight}, size: ${s.size}, color: ${hex(s.color)} })`;
 }
 
@@ -95,7 +100,7 @@ function schemeExpr(s: ColorSchemeSpec): string {
   return `new ColorSchemeConfig({ ${fields.join(', ')} })`;
 }
 
-function appBarExpr(a: AppBarSpec, iconColor: number): string {
+function appBarExpr(a: Omit<AppBarSpec, 'iconColor'>, iconColor: number): string {
   return `{ backgroundColor: ${hex(a.backgroundColor)}, iconColor: ${hex(iconColor)}, iconSize: ${a.iconSize}, titleTextStyle: ${textStyleExpr(a.title)}, systemBarStyle: SystemBarStyle.${a.systemBarStyle} }`;
 }
 
@@ -135,8 +140,25 @@ function activityAds(interstitial: boolean): string {
 
 export interface EmitInput {
   description: Description;
-  /** The privacy policy's HTML, as read from the description folder. */
-  policyHtml: string;
+  /** The privacy policy's HTML, as read from the description folder; none without a policy. */
+  policyHtml: string | undefined;
+  /** The asset folder from the project's GENERATED_DIR (generated files resolve as if there). */
+  assetsFromGenerated: string;
+  /** The asset folder and the native-config folder from the project root. */
+  assetsFromRoot: string;
+  nativeConfigFromRoot: string;
+  /** The Firebase files the description brings, as text; placeholders when absent. */
+  firebase?: { googleServices: string; googleServiceInfo: string };
+}
+
+/** "./x/y" from "x/y"; relative paths of the app config start with "./". */
+const dotted = (p: string) => (p.startsWith('.') ? p : `./${p}`);
+const joined = (dir: string, file: string) => (dir === '' ? file : `${dir}/${file}`);
+
+/** The package module of a loaded face: Lato_700Bold -> @expo-google-fonts/lato/700Bold. */
+function faceModule(face: string): string {
+  const [family, weight] = face.split('_');
+  return `@expo-google-fonts/${family.toLowerCase()}/${weight}`;
 }
 
 export interface EmitOutput {
@@ -146,8 +168,10 @@ export interface EmitOutput {
   assets: string[];
 }
 
-export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
+export function emit(input: EmitInput): EmitOutput {
+  const { description: d, policyHtml } = input;
   const e = new Emitter();
+  usedFaces = e.faces;
 
   // Colour schemes, each built once and shared.
   const schemeVar = new Map<string, string>();
@@ -205,7 +229,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
   for (const { a, name } of players) {
     const route = routeOf(a);
     const folder = `${ASSET_FOLDER}/${a.id}`;
-    const theme = activityTheme(name, a.appBarIconColor);
+    const theme = activityTheme(name, a.appBarIconColor ?? app.appBar.iconColor);
     const tracks = e.add({
       name: `tracks_${name}`,
       params: [],
@@ -222,18 +246,19 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
       name: `activity_${name}`,
       params: ['theme: ThemeConfig', 'trackSource: TrackSource'],
       returns: 'AudioPlayerActivity',
-      body: `new AudioPlayerActivity({ route: ${str(route)}, icon: ${icon(ICONS.audioPlayer)}, title: ${str(a.title)}, searchType: SearchType.none, searchTags: ${list(searchTags(a.tracks).map(str))}, navigationButton: 'backButton', theme, ${activityAds(true)}, trackSource, notificationOption: true, alarmOption: true })`,
+      body: `new AudioPlayerActivity({ route: ${str(route)}, icon: ${icon(ICONS.audioPlayer)}, title: ${str(a.title)}, searchType: SearchType.none, searchTags: ${list(searchTags(a.tracks).map(str))}, navigationButton: ${str(a.navigationButton)}, theme, ${activityAds(true)}, trackSource, notificationOption: true, alarmOption: true })`,
       args: [theme, tracks],
     });
     activityVar.set(name, activity);
   }
 
+  const linkStyle = d.tileStyles.link!;
   const linkTiles = dashboardSpec.linkTiles.map((t, i) =>
     e.add({
       name: `linkTile_${i + 1}`,
       params: ['env: ConfigEnv'],
       returns: 'LinkTile',
-      body: `new LinkTile({ ${tileFields(d.tileStyles.link, t.key, t.caption, e.asset(`${ASSET_FOLDER}/${dashboardSpec.id}/${t.image}`))}, url: ${str(t.url)} })`,
+      body: `new LinkTile({ ${tileFields(linkStyle, t.key, t.caption, e.asset(`${ASSET_FOLDER}/${dashboardSpec.id}/${t.image}`))}, url: ${str(t.url)} })`,
       args: ['env'],
     }),
   );
@@ -246,7 +271,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
         name: `tile_${name}`,
         params: ['env: ConfigEnv', 'target: AudioPlayerActivity'],
         returns: 'ActivityTile',
-        body: `new ActivityTile({ ${tileFields(d.tileStyles.activity, `tile:${routeOf(a)}@${dashboardRoute}`, a.tile.caption, e.asset(`${ASSET_FOLDER}/${a.id}/${a.tile.image}`))}, target })`,
+        body: `new ActivityTile({ ${tileFields(d.tileStyles.activity, `tile:${routeOf(a)}@${dashboardRoute}`, a.tile.caption ?? a.title, e.asset(`${ASSET_FOLDER}/${a.id}/${a.tile.image}`))}, target })`,
         args: ['env', activityVar.get(name)!],
       });
       entryVar.push(
@@ -259,7 +284,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
         }),
       );
     } else if (a.kind === 'dashboard') {
-      const theme = activityTheme(name, a.appBarIconColor);
+      const theme = activityTheme(name, a.appBarIconColor ?? app.appBar.iconColor);
       const refs = [
         ...players.map(({ a: p }) => `new TileRef(${str(routeOf(p))}, ${str(dashboardRoute)})`),
         ...a.linkTiles.map((t) => `new TileRef(${str(dashboardRoute)}, ${str(t.key)})`),
@@ -268,7 +293,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
         name: `activity_${name}`,
         params: ['theme: ThemeConfig'],
         returns: 'DashboardActivity',
-        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.activityTags, searchTags: [], navigationButton: 'drawer', theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: 2 })`,
+        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.${a.search ? 'activityTags' : 'none'}, searchTags: [], navigationButton: 'drawer', theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: 2 })`,
         args: [theme],
       });
       const tileParams = linkTiles.map((_, j) => `linkTile${j + 1}: LinkTile`);
@@ -290,6 +315,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
         body: `new AboutActivity({ route: ${str(ABOUT_ROUTE)}, icon: ${icon(ICONS.about)}, title: ${str(about.title)}, searchType: SearchType.none, searchTags: [], navigationButton: 'null', ${activityAds(false)}, publisherName: ${str(about.publisherName)}, publisherUrl: ${str(about.publisherUrl)} })`,
         args: [],
       });
+      activityVar.set(name, activity);
       entryVar.push(
         e.add({
           name: `entry_${name}`,
@@ -303,36 +329,60 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
   }
 
   const dr = d.drawer;
+  const idOf = (a: Description['activities'][number]) => (a.kind === 'about' ? 'about' : a.id);
+  const varOf = new Map(
+    d.activities.map((a, i) => [
+      idOf(a),
+      a.kind === 'dashboard' ? dashboardVar : activityVar.get(names[i])!,
+    ]),
+  );
+  const drawerLines = dr.entries ?? [
+    dashboardSpec.id,
+    DRAWER_DIVIDER,
+    ...players.map(({ a }) => a.id),
+  ];
+  // The activities the drawer lists, each passed once to its initialiser.
+  const drawerActivities = [...new Set(drawerLines.filter((l) => l !== DRAWER_DIVIDER))];
+  const drawerParam = (id: string) => `activity${drawerActivities.indexOf(id) + 1}`;
   const drawer = e.add({
     name: 'drawer_app',
     params: [
       'env: ConfigEnv',
       'scheme: ColorSchemeConfig',
-      'dashboard: DashboardActivity',
-      'playlists: readonly AudioPlayerActivity[]',
+      ...drawerActivities.map((id) => `${drawerParam(id)}: ActivityConfig`),
     ],
     returns: 'DrawerConfig',
-    body: `new DrawerConfig({ entries: [new DrawerEntry(dashboard), new DrawerDivider(), ...playlists.map((a) => new DrawerEntry(a))], headerTitle: ${str(dr.headerTitle)}, headerSubtitle: ${str(dr.headerSubtitle)}, colorScheme: scheme, headerImage: new AssetImage(${str(e.asset(`${ASSET_FOLDER}/${dr.headerImage}`))}), textTheme: ${textThemeExpr(dr.textTheme)}, iconStyle: new IconStyleConfig(${hex(dr.iconStyle.color)}, ${dr.iconStyle.size}, ${dr.iconStyle.opacity}) })`,
-    args: ['env', drawerScheme, dashboardVar, list(players.map((p) => activityVar.get(p.name)!))],
+    body: `new DrawerConfig({ entries: ${list(drawerLines.map((l) => (l === DRAWER_DIVIDER ? 'new DrawerDivider()' : `new DrawerEntry(${drawerParam(l)})`)))}, headerTitle: ${str(dr.headerTitle)}, headerSubtitle: ${str(dr.headerSubtitle)}, colorScheme: scheme, headerImage: new AssetImage(${str(e.asset(`${ASSET_FOLDER}/${dr.headerImage}`))}), textTheme: ${textThemeExpr(dr.textTheme)}, iconStyle: new IconStyleConfig(${hex(dr.iconStyle.color)}, ${dr.iconStyle.size}, ${dr.iconStyle.opacity}) })`,
+    args: ['env', drawerScheme, ...drawerActivities.map((id) => varOf.get(id)!)],
   });
 
-  const policyBody = Buffer.from(policyHtml, 'utf8').toString('base64');
-  const privacyPolicy = e.add({
-    name: 'privacyPolicy_app',
-    params: [],
-    returns: 'PrivacyPolicy',
-    body: `new PrivacyPolicy(${str(d.privacyPolicy.title)}, ${str(policyBody)})`,
-    args: [],
-  });
+  const pp = d.privacyPolicy;
+  const privacyPolicy =
+    pp &&
+    e.add({
+      name: 'privacyPolicy_app',
+      params: [],
+      returns: 'PrivacyPolicy',
+      body: `new PrivacyPolicy(${str(pp.title)}, ${str(Buffer.from(policyHtml ?? '', 'utf8').toString('base64'))})`,
+      args: [],
+    });
   const as = d.adSwitch;
-  const adSwitch = e.add({
-    name: 'adSwitch_app',
-    params: [],
-    returns: 'AdSwitchConfig',
-    body: `new AdSwitchConfig({ baseUrl: ${str(as.baseUrl)}, appKey: ${str(as.appKey)}, signingKey: ${str(as.signingKey)}, enabled: ${as.enabled} })`,
-    args: [],
-  });
-  const rp = d.ratePrompt;
+  const adSwitch =
+    as &&
+    e.add({
+      name: 'adSwitch_app',
+      params: [],
+      returns: 'AdSwitchConfig',
+      body: `new AdSwitchConfig({ baseUrl: ${str(as.baseUrl)}, appKey: ${str(as.appKey)}, signingKey: ${str(as.signingKey)}, enabled: ${as.enabled} })`,
+      args: [],
+    });
+  // Left out, the prompt is configured off: the service then never asks.
+  const rp = d.ratePrompt ?? {
+    enabled: false,
+    minDays: 1,
+    remindDays: 1,
+    message: DEFAULT_RATE_MESSAGE,
+  };
   const ratePrompt = e.add({
     name: 'ratePrompt_app',
     params: [],
@@ -351,7 +401,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     name: 'adPublisher_app',
     params: [],
     returns: 'AdPublisherConfig',
-    body: `new AdPublisherConfig(${str(d.adPublisher.publisherId)}, ${str(d.adPublisher.privacyUrl)})`,
+    body: `new AdPublisherConfig(${str(d.adPublisher?.publisherId ?? '')}, ${str(d.adPublisher?.privacyUrl ?? '')})`,
     args: [],
   });
   const interstitialAdUnits = e.add({
@@ -386,7 +436,7 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     "import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';",
     "import { AudioSourceType } from '../../../audio/track';",
     'import { Brightness, buildActivityTheme, buildAppTheme, CardThemeConfig, ColorSchemeConfig, type FontProvider, IconStyleConfig, RoundedRectShape, SystemBarStyle, type TargetPlatform, TextThemeConfig, textStyle, type ThemeConfig } from "../../theme";',
-    'import { AboutActivity, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PlayerSettings, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
+    'import { AboutActivity, type ActivityConfig, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PlayerSettings, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
     '',
     '/** What one build of the configuration depends on. */',
     'export interface ConfigEnv { readonly platform: TargetPlatform; readonly fonts: FontProvider; readonly assets: AssetResolver }',
@@ -417,9 +467,9 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
       `interstitialIntervalMs: ${d.app.interstitialIntervalMs}`,
       'unnamedFlag1: true',
       'unnamedRecord: { int1: 0, int2: 0, flag: false }',
-      `privacyPolicy: ${privacyPolicy}`,
+      ...(privacyPolicy ? [`privacyPolicy: ${privacyPolicy}`] : []),
       `initialRoute: ${str(routeOf(initial))}`,
-      `adSwitch: ${adSwitch}`,
+      ...(adSwitch ? [`adSwitch: ${adSwitch}`] : []),
       `analyticsAndroidKey: ${str(d.analytics.androidKey)}`,
       `analyticsIosKey: ${str(d.analytics.iosKey)}`,
       `ratePrompt: ${ratePrompt}`,
@@ -442,32 +492,51 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
     "import type { AssetModule } from '../assets';",
     '',
     'export const assetModules: Readonly<Record<string, AssetModule>> = Object.freeze({',
-    ...assets.map((p) => `${str(p)}: require(${str(ASSETS_FROM_GENERATED + p)}),`),
+    ...assets.map(
+      (p) => `${str(p)}: require(${str(dotted(joined(input.assetsFromGenerated, p)))}),`,
+    ),
     '});',
     '',
   ].join('\n');
 
   const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  const faces = [...e.faces].sort();
+  const fontModule = [
+    HEADER,
+    '// The faces the text styles draw with; each other face would be one more download before the first screen.',
+    ...faces.map((f) => `import { ${f} } from ${str(faceModule(f))};`),
+    '',
+    `export const fontAssets = Object.freeze({ ${faces.join(', ')} });`,
+    '',
+  ].join('\n');
+
+  const fromRoot = (file: string) => dotted(joined(input.assetsFromRoot, file));
+  const nativeConfig = (file: string) => dotted(joined(input.nativeConfigFromRoot, file));
+  const appBrightness = d.theme.colorSchemes[d.theme.app.colorScheme].brightness;
   const appInfo = {
     _generated:
       'generated — do not edit. `npm run generate` writes this file from app-description/.',
     name: d.app.title,
     slug: d.app.slug,
-    version: d.app.version,
+    // The stores take numbers only; a pre-release label stays in the runtime's version.
+    version: d.app.version.replace(/-.*$/, ''),
     androidPackage: d.app.applicationId,
     versionCode: d.app.versionCode,
     iosBundleIdentifier: d.app.applicationId,
     buildNumber: String(d.app.versionCode),
-    icon: `./assets/${d.images.appIcon}`,
-    splash: `./assets/${d.images.splash}`,
+    icon: fromRoot(d.images.appIcon),
+    splash: fromRoot(d.images.splash),
+    ...(d.images.favicon && { favicon: fromRoot(d.images.favicon) }),
+    userInterfaceStyle: appBrightness,
+    systemBarStyle: d.theme.app.appBar.systemBarStyle,
     adMobAndroidAppId: d.ads.androidAppId,
     adMobIosAppId: d.ads.iosAppId,
     userTrackingPermission: d.ads.trackingUsageDescription,
     skAdNetworkIds: d.ads.skAdNetworkIds,
     // Playlists keep playing with the screen off.
     backgroundAudio: d.activities.some((a) => a.kind === 'audioPlayer'),
-    androidGoogleServicesFile: `./${GOOGLE_SERVICES_JSON}`,
-    iosGoogleServicesFile: `./${GOOGLE_SERVICE_INFO_PLIST}`,
+    androidGoogleServicesFile: nativeConfig(GOOGLE_SERVICES_JSON.split('/').pop()!),
+    iosGoogleServicesFile: nativeConfig(GOOGLE_SERVICE_INFO_PLIST.split('/').pop()!),
     // The web export's manifest colours (#RRGGBB) and offline cache setting.
     web: {
       themeColor: cssColor(d.theme.activity.appBar.backgroundColor),
@@ -479,9 +548,10 @@ export function emit({ description: d, policyHtml }: EmitInput): EmitOutput {
   const files = new Map<string, string>([
     [`${GENERATED_DIR}/config.ts`, config],
     [`${GENERATED_DIR}/assets.ts`, assetModule],
+    [`${GENERATED_DIR}/fonts.ts`, fontModule],
     [`${GENERATED_DIR}/appInfo.json`, JSON.stringify(appInfo, null, 2) + '\n'],
-    [GOOGLE_SERVICES_JSON, googleServicesJson(d)],
-    [GOOGLE_SERVICE_INFO_PLIST, googleServiceInfoPlist(d)],
+    [GOOGLE_SERVICES_JSON, input.firebase?.googleServices ?? googleServicesJson(d)],
+    [GOOGLE_SERVICE_INFO_PLIST, input.firebase?.googleServiceInfo ?? googleServiceInfoPlist(d)],
   ]);
   return { files, assets };
 }

@@ -10,18 +10,38 @@ const identity: Formatter = async (content) => content;
 
 type Json = Record<string, any>;
 
-/** A project root with a copy of the app description, edited by `edit`. */
-function fixture(edit: (d: Json) => void = () => {}): string {
+/** The two descriptions in the repository; every table below runs on both. */
+const DESCRIPTIONS = ['app-description', 'examples/evening-radio'] as const;
+type DescriptionName = (typeof DESCRIPTIONS)[number];
+
+/** A project root with a copy of a description as its app-description/, edited by `edit`. */
+function fixture(
+  edit: (d: Json) => void = () => {},
+  from: DescriptionName = 'app-description',
+): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'generate-'));
   const dir = path.join(root, 'app-description');
-  fs.cpSync(path.join(REPO, 'app-description'), dir, { recursive: true });
+  fs.cpSync(path.join(REPO, from), dir, { recursive: true });
   const file = path.join(dir, 'app.json');
   const d = JSON.parse(fs.readFileSync(file, 'utf8')) as Json;
   edit(d);
   fs.writeFileSync(file, JSON.stringify(d, null, 2));
-  // The listed files are checked, so the fixture sees the real asset folder.
-  fs.symlinkSync(path.join(REPO, 'assets'), path.join(root, 'assets'), 'dir');
+  // The listed files are checked, so the fixture sees the real asset folder (the sample's sits
+  // beside its description; the example's was copied with it).
+  if (from === 'app-description')
+    fs.symlinkSync(path.join(REPO, 'assets'), path.join(root, 'assets'), 'dir');
   return root;
+}
+
+const readDescription = (name: DescriptionName) =>
+  JSON.parse(fs.readFileSync(path.join(REPO, name, 'app.json'), 'utf8')) as Json;
+const SAMPLE = readDescription('app-description');
+
+/** Where the kinds of activity sit in a description. */
+function places(d: Json) {
+  const kinds = (d.activities as Json[]).map((a) => a.kind as string);
+  const players = kinds.flatMap((k, i) => (k === 'audioPlayer' ? [i] : []));
+  return { players, dashboard: kinds.indexOf('dashboard'), about: kinds.indexOf('about') };
 }
 
 /** Every file the generator owns, with its content. */
@@ -58,124 +78,209 @@ function tracked(root: string): string {
   return root;
 }
 
-describe('generator errors', () => {
-  it.each<[string, (d: Json) => void, string]>([
-    [
-      'wrong type',
-      (d) => (d.app.versionCode = '1003'),
-      '$.app.versionCode: Invalid input: expected number, received string',
-    ],
-    ['missing field', (d) => delete d.app.title, '$.app.title: missing (expected string)'],
-    ['unknown field', (d) => (d.drawer.headerTitel = 'x'), '$.drawer.headerTitel: unknown field'],
-    [
-      'bad route id form',
-      (d) => (d.activities[0].id = 'audioplayer_171234567_2dd272d137'),
-      '$.activities[0].id: must be audioplayer_<10-digit seconds>_<10 lower-case hex digits>',
-    ],
-    [
-      'id of another kind',
-      (d) => (d.activities[1].id = 'dashboard_1712345685_149d439536'),
-      '$.activities[1].id: must be audioplayer_<10-digit seconds>_<10 lower-case hex digits>',
-    ],
-    [
-      'bad link key',
-      (d) => (d.activities[4].linkTiles[0].key = 'linkcard_1712345701_F219E9CB0E'),
-      '$.activities[4].linkTiles[0].key: must be linkcard_<10-digit seconds>_<10 lower-case hex digits>',
-    ],
-    [
-      'bad colour',
-      (d) => (d.activities[1].appBarIconColor = '#FF0000'),
-      '$.activities[1].appBarIconColor: must be a colour written 0xAARRGGBB',
-    ],
-    [
-      'unknown font family',
-      (d) => (d.theme.app.appBar.title.family = 'Comic Sans'),
-      "$.theme.app.appBar.title.family: No font family by name 'Comic Sans' was found.",
-    ],
-    [
-      'unknown font family in a text theme slot',
-      (d) => (d.drawer.textTheme.styles.bodyLarge.family = 'Latoo'),
-      "$.drawer.textTheme.styles.bodyLarge.family: No font family by name 'Latoo' was found.",
-    ],
-    [
-      'empty track list',
-      (d) => (d.activities[2].tracks = []),
-      '$.activities[2].tracks: must list at least one track',
-    ],
-    [
-      'bad track file',
-      (d) => (d.activities[0].tracks[3].file = 'song.mp3'),
-      '$.activities[0].tracks[3].file: must be file_<13-digit milliseconds>.mp3',
-    ],
-    [
-      'unknown activity kind',
-      (d) => (d.activities[5].kind = 'settings'),
-      "$.activities[5].kind: Invalid discriminator value. Expected 'audioPlayer' | 'dashboard' | 'about'",
-    ],
-    [
-      'unknown colour scheme',
-      (d) => (d.drawer.colorScheme = 'night'),
-      "$.drawer.colorScheme: no colour scheme 'night' in theme.colorSchemes (app, drawer)",
-    ],
-    [
-      'initial activity missing',
-      (d) => (d.initialActivity = 'dashboard_1712345689_0000000000'),
-      "$.initialActivity: no activity with id 'dashboard_1712345689_0000000000'",
-    ],
-    [
-      'duplicate activity',
-      (d) => (d.activities[3].id = d.activities[0].id),
-      "$.activities[3]: duplicate activity 'audioplayer_1712345678_2dd272d137' (also activities[0])",
-    ],
-    [
-      'no dashboard',
-      (d) => d.activities.splice(4, 1),
-      '$.activities: must hold exactly one dashboard, found 0',
-    ],
-    [
-      'policy file outside the folder',
-      (d) => (d.privacyPolicy.htmlFile = '../secret.html'),
-      '$.privacyPolicy.htmlFile: must be a plain .html file name',
-    ],
-    [
-      'policy file missing',
-      (d) => (d.privacyPolicy.htmlFile = 'gone.html'),
-      '$.privacyPolicy.htmlFile: cannot read app-description/gone.html',
-    ],
-    [
-      'no SKAdNetwork id',
-      (d) => (d.ads.skAdNetworkIds = []),
-      '$.ads.skAdNetworkIds: Too small: expected array to have >=1 items',
-    ],
-    [
-      'bad SKAdNetwork id',
-      (d) => (d.ads.skAdNetworkIds = ['cstr6suwn9']),
-      '$.ads.skAdNetworkIds[0]: must be an SKAdNetwork id',
-    ],
-    [
-      'ad switch not https',
-      (d) => (d.adSwitch.baseUrl = 'http://switch.example'),
-      '$.adSwitch.baseUrl: must be an https origin',
-    ],
-    [
-      'fade-out not whole seconds',
-      (d) => (d.player.sleepTimer.fadeOutSeconds = 2.5),
-      '$.player.sleepTimer.fadeOutSeconds: Invalid input: expected int, received number',
-    ],
-    [
-      'resume not a switch',
-      (d) => (d.player.resume = 'yes'),
-      '$.player.resume: Invalid input: expected boolean, received string',
-    ],
-    ['unknown player field', (d) => (d.player.shuffle = true), '$.player.shuffle: unknown field'],
-  ])('%s', async (_, edit, line) => {
-    const root = tracked(fixture(edit));
+/** A row edits the description and returns the line the generator must print. */
+type ErrorRow = [string, (d: Json) => string, ((d: Json) => boolean)?];
+
+const errorRows: ErrorRow[] = [
+  [
+    'wrong type',
+    (d) => {
+      d.app.versionCode = '1003';
+      return '$.app.versionCode: Invalid input: expected number, received string';
+    },
+  ],
+  ['missing field', (d) => (delete d.app.title, '$.app.title: missing (expected string)')],
+  ['unknown field', (d) => ((d.drawer.headerTitel = 'x'), '$.drawer.headerTitel: unknown field')],
+  [
+    'bad route id form',
+    (d) => {
+      const i = places(d).players[0];
+      d.activities[i].id = 'audioplayer_171234567_2dd272d137';
+      return `$.activities[${i}].id: must be audioplayer_<10-digit seconds>_<10 lower-case hex digits>`;
+    },
+  ],
+  [
+    'id of another kind',
+    (d) => {
+      const i = places(d).players[1];
+      d.activities[i].id = 'dashboard_1712345685_149d439536';
+      return `$.activities[${i}].id: must be audioplayer_<10-digit seconds>_<10 lower-case hex digits>`;
+    },
+  ],
+  [
+    'bad link key',
+    (d) => {
+      const i = places(d).dashboard;
+      d.activities[i].linkTiles[0].key = 'linkcard_1712345701_F219E9CB0E';
+      return `$.activities[${i}].linkTiles[0].key: must be linkcard_<10-digit seconds>_<10 lower-case hex digits>`;
+    },
+    (d) => d.activities[places(d).dashboard].linkTiles?.length > 0,
+  ],
+  [
+    'link tiles without a link style',
+    (d) => {
+      const i = places(d).dashboard;
+      delete d.tileStyles.link;
+      d.activities[i].linkTiles = SAMPLE.activities[places(SAMPLE).dashboard].linkTiles;
+      d.activities[i].linkTiles[0].image = d.activities[places(d).players[0]].tile.image;
+      return `$.tileStyles.link: missing (activities[${i}] has link tiles)`;
+    },
+  ],
+  [
+    'bad colour',
+    (d) => {
+      const i = places(d).players[1];
+      d.activities[i].appBarIconColor = '#FF0000';
+      return `$.activities[${i}].appBarIconColor: must be a colour written 0xAARRGGBB`;
+    },
+  ],
+  [
+    'unknown font family',
+    (d) => {
+      d.theme.app.appBar.title.family = 'Comic Sans';
+      return "$.theme.app.appBar.title.family: No font family by name 'Comic Sans' was found.";
+    },
+  ],
+  [
+    'unknown font family in a text theme slot',
+    (d) => {
+      d.drawer.textTheme.styles.bodyLarge.family = 'Latoo';
+      return "$.drawer.textTheme.styles.bodyLarge.family: No font family by name 'Latoo' was found.";
+    },
+  ],
+  [
+    'empty track list',
+    (d) => {
+      const i = places(d).players.at(-1)!;
+      d.activities[i].tracks = [];
+      return `$.activities[${i}].tracks: must list at least one track`;
+    },
+  ],
+  [
+    'bad track file',
+    (d) => {
+      const i = places(d).players[0];
+      d.activities[i].tracks[2].file = 'song.mp3';
+      return `$.activities[${i}].tracks[2].file: must be file_<13-digit milliseconds>.mp3`;
+    },
+  ],
+  [
+    'unknown activity kind',
+    (d) => {
+      const i = places(d).about;
+      d.activities[i].kind = 'settings';
+      return `$.activities[${i}].kind: Invalid discriminator value. Expected 'audioPlayer' | 'dashboard' | 'about'`;
+    },
+  ],
+  [
+    'unknown colour scheme',
+    (d) => {
+      d.drawer.colorScheme = 'night';
+      const names = Object.keys(d.theme.colorSchemes).join(', ');
+      return `$.drawer.colorScheme: no colour scheme 'night' in theme.colorSchemes (${names})`;
+    },
+  ],
+  [
+    'initial activity missing',
+    (d) => {
+      d.initialActivity = 'dashboard_1712345689_0000000000';
+      return "$.initialActivity: no activity with id 'dashboard_1712345689_0000000000'";
+    },
+  ],
+  [
+    'drawer entry missing',
+    (d) => {
+      d.drawer.entries = ['divider', 'audioplayer_1712345689_0000000000'];
+      return `$.drawer.entries[1]: no activity with id 'audioplayer_1712345689_0000000000' (or "divider")`;
+    },
+  ],
+  [
+    'duplicate activity',
+    (d) => {
+      const [first, second] = places(d).players;
+      d.activities[second].id = d.activities[first].id;
+      return `$.activities[${second}]: duplicate activity '${d.activities[first].id}' (also activities[${first}])`;
+    },
+  ],
+  [
+    'no dashboard',
+    (d) => {
+      d.activities.splice(places(d).dashboard, 1);
+      return '$.activities: must hold exactly one dashboard, found 0';
+    },
+  ],
+  [
+    'policy file outside the folder',
+    (d) => {
+      d.privacyPolicy = { title: 'Privacy Policy', htmlFile: '../secret.html' };
+      return '$.privacyPolicy.htmlFile: must be a plain .html file name';
+    },
+  ],
+  [
+    'policy file missing',
+    (d) => {
+      d.privacyPolicy = { title: 'Privacy Policy', htmlFile: 'gone.html' };
+      return '$.privacyPolicy.htmlFile: cannot read app-description/gone.html';
+    },
+  ],
+  [
+    'asset folder missing',
+    (d) => ((d.assets = 'no-such-folder'), '$.assets: no folder app-description/no-such-folder'),
+  ],
+  [
+    'no SKAdNetwork id',
+    (d) => (
+      (d.ads.skAdNetworkIds = []),
+      '$.ads.skAdNetworkIds: Too small: expected array to have >=1 items'
+    ),
+  ],
+  [
+    'bad SKAdNetwork id',
+    (d) => (
+      (d.ads.skAdNetworkIds = ['cstr6suwn9']),
+      '$.ads.skAdNetworkIds[0]: must be an SKAdNetwork id'
+    ),
+  ],
+  [
+    'ad switch not https',
+    (d) => {
+      d.adSwitch = { ...(d.adSwitch ?? SAMPLE.adSwitch), baseUrl: 'http://switch.example' };
+      return '$.adSwitch.baseUrl: must be an https origin';
+    },
+  ],
+  [
+    'fade-out not whole seconds',
+    (d) => {
+      d.player = { sleepTimer: { fadeOutSeconds: 2.5 } };
+      return '$.player.sleepTimer.fadeOutSeconds: Invalid input: expected int, received number';
+    },
+  ],
+  [
+    'resume not a switch',
+    (d) => {
+      d.player = { resume: 'yes' };
+      return '$.player.resume: Invalid input: expected boolean, received string';
+    },
+  ],
+  [
+    'unknown player field',
+    (d) => ((d.player = { shuffle: true }), '$.player.shuffle: unknown field'),
+  ],
+];
+
+describe.each(DESCRIPTIONS)('generator errors on %s', (name) => {
+  const rows = errorRows.filter(([, , applies]) => applies?.(readDescription(name)) ?? true);
+  it.each(rows)('%s', async (_, edit) => {
+    let line = '';
+    const root = tracked(fixture((d) => (line = edit(d)), name));
     const r = await run(root);
     expect(r.code).toBe(1);
     expect(r.error).toContain(line);
     expect(fs.existsSync(path.join(root, GENERATED_DIR))).toBe(false);
   });
+});
 
+describe('generator errors', () => {
   it('reports every error of the description at once', async () => {
     const r = await run(
       tracked(
@@ -295,15 +400,20 @@ describe('writing and checking', () => {
   });
 });
 
-describe('ambiguous or broken input', () => {
+describe.each(DESCRIPTIONS)('ambiguous or broken input on %s', (name) => {
   const descriptionFile = (root: string) => path.join(root, 'app-description/app.json');
   const policyFile = (root: string) => path.join(root, 'app-description/privacy-policy.html');
-  const firstTrack = (() => {
-    const d = JSON.parse(
-      fs.readFileSync(path.join(REPO, 'app-description/app.json'), 'utf8'),
-    ) as Json;
-    return `downloaded_assets/${d.activities[0].id}/file_0000000000000.mp3`;
-  })();
+  const first = places(readDescription(name)).players[0];
+  const firstTrack = `downloaded_assets/${readDescription(name).activities[first].id}/file_0000000000000.mp3`;
+  const assetsShown = name === 'app-description' ? 'assets' : 'app-description/assets';
+  // Every row needs a policy file to spoil; the example has none, so it gets one.
+  const withPolicy = () => {
+    const root = fixture((d) => {
+      d.privacyPolicy ??= { title: 'Privacy Policy', htmlFile: 'privacy-policy.html' };
+    }, name);
+    if (!fs.existsSync(policyFile(root))) fs.writeFileSync(policyFile(root), '<p>Policy</p>');
+    return root;
+  };
 
   it.each<[string, (root: string) => void, string]>([
     [
@@ -312,10 +422,10 @@ describe('ambiguous or broken input', () => {
         const text = fs.readFileSync(descriptionFile(root), 'utf8');
         fs.writeFileSync(
           descriptionFile(root),
-          text.replace('"signingKey":', '"signingKey": "another secret",\n    "signingKey":'),
+          text.replace('"slug":', '"slug": "another-slug",\n    "slug":'),
         );
       },
-      '$.adSwitch.signingKey: duplicate key',
+      '$.app.slug: duplicate key',
     ],
     [
       'a policy file that links outside the folder',
@@ -353,10 +463,10 @@ describe('ambiguous or broken input', () => {
       'a listed track that is missing',
       (root) => {
         const d = JSON.parse(fs.readFileSync(descriptionFile(root), 'utf8')) as Json;
-        d.activities[0].tracks[0].file = 'file_0000000000000.mp3';
+        d.activities[first].tracks[0].file = 'file_0000000000000.mp3';
         fs.writeFileSync(descriptionFile(root), JSON.stringify(d, null, 2));
       },
-      `$.activities[0].tracks[0].file: missing file assets/${firstTrack}`,
+      `$.activities[${first}].tracks[0].file: missing file ${assetsShown}/${firstTrack}`,
     ],
     [
       'JSON with a trailing comma',
@@ -370,7 +480,7 @@ describe('ambiguous or broken input', () => {
       '$: not valid JSON (line 2, column 10: unexpected end of text)',
     ],
   ])('%s fails naming it, and nothing is written', async (_, spoil, line) => {
-    const root = tracked(fixture());
+    const root = tracked(withPolicy());
     expect((await run(root)).code).toBe(0);
     const before = outputTree(root);
     spoil(root);
@@ -382,14 +492,85 @@ describe('ambiguous or broken input', () => {
   });
 
   it('accepts byte-order marks and ships the policy without one', async () => {
-    const plain = tracked(fixture());
+    const plain = tracked(withPolicy());
     expect((await run(plain)).code).toBe(0);
-    const marked = tracked(fixture());
+    const marked = tracked(withPolicy());
     const bom = Buffer.from([0xef, 0xbb, 0xbf]);
     for (const file of [descriptionFile(marked), policyFile(marked)]) {
       fs.writeFileSync(file, Buffer.concat([bom, fs.readFileSync(file)]));
     }
     expect((await run(marked)).code).toBe(0);
     expect(outputTree(marked)).toEqual(outputTree(plain));
+  });
+});
+
+describe('the example description', () => {
+  it('generates an app without policy, ad switch or rate prompt, with its own start, drawer, fonts and assets', async () => {
+    const root = tracked(fixture(() => {}, 'examples/evening-radio'));
+    const r = await run(root);
+    expect(r.error).toEqual([]);
+    expect(r.code).toBe(0);
+    const out = outputTree(root);
+    const config = out[`${GENERATED_DIR}/config.ts`];
+    const d = readDescription('examples/evening-radio');
+    const [porch, night] = places(d).players.map((i) => d.activities[i]);
+    const dashboard = d.activities[places(d).dashboard];
+
+    expect(config).not.toMatch(/privacyPolicy:|adSwitch:|new PrivacyPolicy|new AdSwitchConfig/);
+    expect(config).toContain('new RatePromptConfig({ enabled: false');
+    expect(config).toContain(`initialRoute: "/${night.id}"`);
+    expect(config).toMatch(/new DashboardActivity\(\{[^}]*searchType: SearchType\.none/);
+    expect(config).toMatch(new RegExp(`route: "/${night.id}"[^}]*navigationButton: "drawer"`));
+    expect(config).toContain('interstitialOnOpen: true');
+    expect(config).toContain('return [];'); // no interstitial units
+    // The drawer's lines in the description's order, the About activity not among them.
+    expect(config).toMatch(
+      /entries: \[new DrawerEntry\(activity1\), new DrawerEntry\(activity2\), new DrawerDivider\(\), new DrawerEntry\(activity3\)\]/,
+    );
+    expect(config).toContain(
+      `drawer_app(env, colorSchemePaper, activityPlaylist2, activityPlaylist1, activityDashboard)`,
+    );
+    // A tile without a caption is named by its playlist.
+    expect(config).toContain(`caption: ${JSON.stringify(porch.title)}`);
+    expect(dashboard.linkTiles).toBeUndefined();
+
+    expect(out[`${GENERATED_DIR}/fonts.ts`]).toContain(
+      'export const fontAssets = Object.freeze({ Lato_400Regular, Roboto_700Bold });',
+    );
+    const assets = out[`${GENERATED_DIR}/assets.ts`];
+    const required = [...assets.matchAll(/require\("([^"]+)"\)/g)].map((m) => m[1]);
+    expect(required).toHaveLength(6 + 2 + 1 + 1);
+    expect(required.every((p) => p.startsWith('../../../../app-description/assets/'))).toBe(true);
+    const info = JSON.parse(out[`${GENERATED_DIR}/appInfo.json`]);
+    expect(info).toMatchObject({
+      name: 'Evening Radio',
+      version: '0.3.0',
+      userInterfaceStyle: 'light',
+      systemBarStyle: 'dark',
+      icon: './app-description/assets/icon.png',
+      skAdNetworkIds: ['cstr6suwn9.skadnetwork'],
+    });
+    expect(info.favicon).toBeUndefined();
+  });
+
+  it('writes to another output folder, with asset paths as seen from the project', async () => {
+    const root = tracked(fixture(() => {}, 'examples/evening-radio'));
+    const code = await runGenerator({
+      root,
+      out: path.join(root, 'build'),
+      check: false,
+      format: identity,
+      log: () => {},
+      warn: () => {},
+      error: () => {},
+    });
+    expect(code).toBe(0);
+    expect(fs.existsSync(path.join(root, GENERATED_DIR))).toBe(false);
+    const assets = fs.readFileSync(path.join(root, 'build', GENERATED_DIR, 'assets.ts'), 'utf8');
+    expect(assets).toContain('require("../../../../app-description/assets/downloaded_assets/');
+    const info = JSON.parse(
+      fs.readFileSync(path.join(root, 'build', GENERATED_DIR, 'appInfo.json'), 'utf8'),
+    );
+    expect(info.androidGoogleServicesFile).toBe('./build/native-config/google-services.json');
   });
 });

@@ -3,6 +3,7 @@ import * as path from 'node:path';
 
 import type { z } from 'zod';
 
+import { checkShipping } from './checks';
 import { ASSET_FOLDER, emit, GENERATED_DIR } from './emit';
 import { NATIVE_CONFIG_DIR } from './nativeConfig';
 import { type Description, descriptionSchema } from './schema';
@@ -74,14 +75,15 @@ const UTF8_BOM = [0xef, 0xbb, 0xbf];
 export function readDescriptionText(
   descriptionDir: string,
   name: string,
+  shownDir: string = DESCRIPTION_DIR,
 ): { text: string } | { error: string } {
-  const shown = `${DESCRIPTION_DIR}/${name}`;
+  const shown = `${shownDir}/${name}`;
   let bytes: Buffer;
   try {
     const dir = fs.realpathSync(descriptionDir);
     const file = fs.realpathSync(path.join(descriptionDir, name));
     if (!file.startsWith(dir + path.sep)) {
-      return { error: `${shown} resolves outside ${DESCRIPTION_DIR}/` };
+      return { error: `${shown} resolves outside ${shownDir}/` };
     }
     bytes = fs.readFileSync(file);
   } catch {
@@ -96,7 +98,7 @@ export function readDescriptionText(
 }
 
 /** Every file of the asset folder the description lists, with the place that lists it. */
-function listedAssets(d: Description): { file: string; where: string }[] {
+export function listedAssets(d: Description): { file: string; where: string }[] {
   const out: { file: string; where: string }[] = [];
   d.activities.forEach((a, i) => {
     if (a.kind === 'audioPlayer') {
@@ -120,8 +122,9 @@ function listedAssets(d: Description): { file: string; where: string }[] {
     }
   });
   out.push({ file: `${ASSET_FOLDER}/${d.drawer.headerImage}`, where: '$.drawer.headerImage' });
-  for (const key of ['appIcon', 'splash', 'defaultArtwork'] as const) {
-    out.push({ file: d.images[key], where: `$.images.${key}` });
+  for (const key of ['appIcon', 'splash', 'defaultArtwork', 'favicon'] as const) {
+    const file = d.images[key];
+    if (file !== undefined) out.push({ file, where: `$.images.${key}` });
   }
   return out;
 }
@@ -132,8 +135,12 @@ const OUTPUT_DIRS = [GENERATED_DIR, NATIVE_CONFIG_DIR];
 export type Formatter = (content: string, filePath: string) => Promise<string>;
 
 export interface GenerateOptions {
-  /** The project root holding app-description/, assets/ and src/. */
+  /** The project root: app.config.ts reads the generated app info here, its paths are from here. */
   root: string;
+  /** The description folder, from the root; app-description/ when absent. */
+  description?: string;
+  /** Where src/app/config/generated/ and native-config/ are written; the root when absent. */
+  out?: string;
   /** Compare with the files on disk instead of writing. */
   check: boolean;
   format: Formatter;
@@ -142,54 +149,110 @@ export interface GenerateOptions {
   error: (line: string) => void;
 }
 
-/** Runs the generator; resolves to the process exit code. Nothing is written unless all is valid. */
-export async function runGenerator(o: GenerateOptions): Promise<number> {
-  const descriptionDir = path.join(o.root, DESCRIPTION_DIR);
-  const read = readDescriptionText(descriptionDir, DESCRIPTION_FILE);
-  if ('error' in read) {
-    o.error(`${DESCRIPTION_DIR}/${DESCRIPTION_FILE} is not valid (1 errors):`);
-    o.error('  ' + read.error);
-    return 1;
-  }
-  const parsed = parseDescription(read.text);
-  const errors = parsed.ok ? [] : [...parsed.errors];
+/** A description read and checked with everything it names. */
+export interface LoadedDescription {
+  description: Description;
+  policyHtml: string | undefined;
+  /** The description folder and its asset folder, absolute. */
+  dir: string;
+  assetDir: string;
+  /** How messages name the description folder. */
+  shown: string;
+  /** The Firebase files the description brings, as text. */
+  firebase?: { googleServices: string; googleServiceInfo: string };
+}
 
-  let policyHtml = '';
-  if (parsed.ok) {
-    const d = parsed.description;
-    const policy = readDescriptionText(descriptionDir, d.privacyPolicy.htmlFile);
+export type LoadResult =
+  ({ ok: true } & LoadedDescription) | { ok: false; shown: string; errors: string[] };
+
+/** Shown paths use forward slashes and stay relative when they can. */
+function shownPath(root: string, full: string): string {
+  const rel = path.relative(root, full);
+  return (rel === '' ? '.' : rel.startsWith('..') || path.isAbsolute(rel) ? full : rel)
+    .split(path.sep)
+    .join('/');
+}
+
+/** Reads, parses and validates the description in `dir`, and every file it lists. */
+export function loadDescription(root: string, dir: string): LoadResult {
+  const full = path.resolve(root, dir);
+  const shown = shownPath(root, full);
+  const read = readDescriptionText(full, DESCRIPTION_FILE, shown);
+  if ('error' in read) return { ok: false, shown, errors: [read.error] };
+  const parsed = parseDescription(read.text);
+  if (!parsed.ok) return { ok: false, shown, errors: parsed.errors };
+
+  const d = parsed.description;
+  const errors: string[] = [];
+  let policyHtml: string | undefined;
+  if (d.privacyPolicy) {
+    const policy = readDescriptionText(full, d.privacyPolicy.htmlFile, shown);
     if ('error' in policy) errors.push(`$.privacyPolicy.htmlFile: ${policy.error}`);
     else policyHtml = policy.text;
+  }
+  let firebase: LoadedDescription['firebase'];
+  if (d.firebase) {
+    const json = readDescriptionText(full, d.firebase.googleServices, shown);
+    const plist = readDescriptionText(full, d.firebase.googleServiceInfo, shown);
+    if ('error' in json) errors.push(`$.firebase.googleServices: ${json.error}`);
+    if ('error' in plist) errors.push(`$.firebase.googleServiceInfo: ${plist.error}`);
+    if ('text' in json && 'text' in plist)
+      firebase = { googleServices: json.text, googleServiceInfo: plist.text };
+  }
+  const assetDir = path.resolve(full, d.assets);
+  if (!fs.existsSync(assetDir) || !fs.statSync(assetDir).isDirectory()) {
+    errors.push(`$.assets: no folder ${shownPath(root, assetDir)}`);
+  } else {
     // A missing file would otherwise surface only when the app is bundled, far from its cause.
     for (const { file, where } of listedAssets(d)) {
-      if (!fs.existsSync(path.join(o.root, ASSET_DIR, file))) {
-        errors.push(`${where}: missing file ${ASSET_DIR}/${file}`);
+      if (!fs.existsSync(path.join(assetDir, file))) {
+        errors.push(`${where}: missing file ${shownPath(root, path.join(assetDir, file))}`);
       }
     }
   }
-  if (!parsed.ok || errors.length > 0) {
-    o.error(`${DESCRIPTION_DIR}/${DESCRIPTION_FILE} is not valid (${errors.length} errors):`);
-    for (const line of errors) o.error('  ' + line);
+  if (errors.length > 0) return { ok: false, shown, errors };
+  return { ok: true, description: d, policyHtml, dir: full, assetDir, shown, firebase };
+}
+
+/** Runs the generator; resolves to the process exit code. Nothing is written unless all is valid. */
+export async function runGenerator(o: GenerateOptions): Promise<number> {
+  const loaded = loadDescription(o.root, o.description ?? DESCRIPTION_DIR);
+  if (!loaded.ok) {
+    o.error(`${loaded.shown}/${DESCRIPTION_FILE} is not valid (${loaded.errors.length} errors):`);
+    for (const line of loaded.errors) o.error('  ' + line);
     return 1;
   }
+  const out = path.resolve(o.root, o.out ?? '.');
 
-  const { files } = emit({ description: parsed.description, policyHtml });
+  // Shipping warnings come with generating; the check only asks whether the output is current,
+  // so the test run stays free of the same known warnings on every run.
+  if (!o.check) for (const line of checkShipping(loaded, o.root)) o.warn(`warning: ${line}`);
+
+  const { files } = emit({
+    description: loaded.description,
+    policyHtml: loaded.policyHtml,
+    // Metro resolves the files of another output folder as if they were the project's own.
+    assetsFromGenerated: toPosix(path.relative(path.join(o.root, GENERATED_DIR), loaded.assetDir)),
+    assetsFromRoot: toPosix(path.relative(o.root, loaded.assetDir)),
+    nativeConfigFromRoot: toPosix(path.relative(o.root, path.join(out, NATIVE_CONFIG_DIR))),
+    firebase: loaded.firebase,
+  });
   const formatted = new Map<string, string>();
   for (const [file, content] of files) {
     // The formatter knows the code and JSON files; property lists are written as they are.
     const known = /\.(ts|json)$/.test(file);
-    formatted.set(file, known ? await o.format(content, path.join(o.root, file)) : content);
+    formatted.set(file, known ? await o.format(content, path.join(out, file)) : content);
   }
 
   const onDisk = OUTPUT_DIRS.flatMap((dir) => {
-    const full = path.join(o.root, dir);
+    const full = path.join(out, dir);
     return fs.existsSync(full) ? fs.readdirSync(full).map((f) => `${dir}/${f}`) : [];
   });
   const extra = onDisk.filter((f) => !formatted.has(f));
 
   if (o.check) {
     const stale = [...formatted].filter(([file, content]) => {
-      const full = path.join(o.root, file);
+      const full = path.join(out, file);
       return !fs.existsSync(full) || fs.readFileSync(full, 'utf8') !== content;
     });
     const names = [...stale.map(([f]) => f), ...extra.map((f) => `${f} (not generated)`)];
@@ -202,9 +265,11 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     return 0;
   }
 
-  for (const dir of OUTPUT_DIRS) fs.mkdirSync(path.join(o.root, dir), { recursive: true });
-  for (const f of extra) fs.rmSync(path.join(o.root, f), { recursive: true, force: true });
-  for (const [file, content] of formatted) fs.writeFileSync(path.join(o.root, file), content);
+  for (const dir of OUTPUT_DIRS) fs.mkdirSync(path.join(out, dir), { recursive: true });
+  for (const f of extra) fs.rmSync(path.join(out, f), { recursive: true, force: true });
+  for (const [file, content] of formatted) fs.writeFileSync(path.join(out, file), content);
   o.log(`Wrote ${[...formatted.keys()].join(', ')}`);
   return 0;
 }
+
+const toPosix = (p: string) => p.split(path.sep).join('/');

@@ -134,7 +134,7 @@ describe('generated configuration', () => {
     // The sample app plays as the plain player does: every comfort off.
     expect(config.player).toEqual({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false });
     const html = fs.readFileSync(path.join(REPO, 'app-description/privacy-policy.html'), 'utf8');
-    expect(Buffer.from(config.privacyPolicy.body, 'base64').toString('utf8')).toBe(html);
+    expect(Buffer.from(config.privacyPolicy!.body, 'base64').toString('utf8')).toBe(html);
     expect(config.interstitialAdUnits.map((u) => u.adUnitId)).toEqual([
       description.ads.interstitialUnits[0].androidUnitId,
     ]);

@@ -118,7 +118,8 @@ const appBar = z.strictObject({
   backgroundColor: color,
   iconSize: positive,
   title: textStyle,
-  systemBarStyle: z.literal('light'),
+  // "light": light system-bar icons, for a dark bar; "dark" for a light one.
+  systemBarStyle: z.enum(['light', 'dark']),
 });
 
 const tileStyle = z.strictObject({
@@ -133,10 +134,14 @@ const audioPlayer = z.strictObject({
   kind: z.literal('audioPlayer'),
   id: generatedId('audioplayer'),
   title: text,
-  appBarIconColor: color,
-  tile: z.strictObject({ image: imageFile, caption: z.string() }),
+  /** The app bar's icon colour; the app theme's app-bar icon colour when absent. */
+  appBarIconColor: color.optional(),
+  /** "drawer" lets a playlist that opens the app reach the others. */
+  navigationButton: z.enum(['backButton', 'drawer', 'none']).default('backButton'),
+  // The caption names the tile for a screen reader too; the playlist's title when absent.
+  tile: z.strictObject({ image: imageFile, caption: z.string().optional() }),
   tracks: z
-    .array(z.strictObject({ file: trackFile, title: text, artist: z.string() }))
+    .array(z.strictObject({ file: trackFile, title: text, artist: z.string().default('') }))
     .min(1, 'must list at least one track'),
 });
 
@@ -144,15 +149,19 @@ const dashboard = z.strictObject({
   kind: z.literal('dashboard'),
   id: generatedId('dashboard'),
   title: text,
-  appBarIconColor: color,
-  linkTiles: z.array(
-    z.strictObject({
-      key: generatedId('linkcard'),
-      caption: z.string(),
-      image: imageFile,
-      url: webUrl,
-    }),
-  ),
+  appBarIconColor: color.optional(),
+  /** The Search action of the dashboard's app bar. */
+  search: z.boolean().default(true),
+  linkTiles: z
+    .array(
+      z.strictObject({
+        key: generatedId('linkcard'),
+        caption: z.string(),
+        image: imageFile,
+        url: webUrl,
+      }),
+    )
+    .default([]),
 });
 
 const about = z.strictObject({
@@ -178,12 +187,35 @@ const player = z
   })
   .prefault({});
 
+/** The ads SDK's own network, which iOS must be able to attribute installs to. */
+export const ADS_SDK_SKADNETWORK_ID = 'cstr6suwn9.skadnetwork';
+export const DEFAULT_TRACKING_USAGE =
+  'Your data will be used to deliver ads that are more relevant to you.';
+export const DEFAULT_RATE_MESSAGE =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+/** A drawer line: an activity's id ("about" for the About activity), or a divider. */
+export const DRAWER_DIVIDER = 'divider';
+
 export const descriptionSchema = z
   .strictObject({
+    /** The JSON Schema an editor checks this file against. */
+    $schema: z.string().optional(),
+    /** The folder of the tracks and images, from the description folder. */
+    assets: z
+      .string()
+      .min(1)
+      .refine((s) => !/^([A-Za-z]:)?[\\/]/.test(s), 'must be a folder relative to the description')
+      .default('assets'),
     app: z.strictObject({
       title: text,
       slug: z.string().regex(/^[a-z0-9][a-z0-9-]*$/, 'must be lower-case letters, digits and -'),
-      version: z.string().regex(/^\d+\.\d+\.\d+$/, 'must be a version like 1.2.3'),
+      // A pre-release ("1.2.0-beta.1") is a test build: test ad units are expected there.
+      version: z
+        .string()
+        .regex(
+          /^\d+\.\d+\.\d+(-[0-9A-Za-z-]+(\.[0-9A-Za-z-]+)*)?$/,
+          'must be a version like 1.2.3 or 1.2.3-beta.1',
+        ),
       versionCode: z.number().int().positive(),
       applicationId: z
         .string()
@@ -193,56 +225,79 @@ export const descriptionSchema = z
         ),
       builderVersion: z.string().regex(/^\d+\.\d+\.\d+$/, 'must be a version like 1.2.3'),
       projectId: z.string().regex(/^\d+$/, 'must be decimal digits'),
-      interstitialIntervalMs: z.number().int().nonnegative(),
+      interstitialIntervalMs: z.number().int().nonnegative().default(120_000),
     }),
-    analytics: z.strictObject({
-      // Either key may be empty: usage analytics is then left out.
-      androidKey: z.string().regex(/^[A-Z0-9]*$/, 'must be upper-case letters and digits'),
-      iosKey: z.string().regex(/^[A-Z0-9]*$/, 'must be upper-case letters and digits'),
-    }),
-    adSwitch: z.strictObject({
-      baseUrl: z.string().regex(/^https:\/\/[A-Za-z0-9.-]+(:\d+)?\/?$/, 'must be an https origin'),
-      appKey: z
-        .string()
-        .regex(
-          /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
-          'must be a UUID in its 36-character form',
-        ),
-      signingKey: z.string().regex(/^\d{8}$/, 'must be 8 decimal digits'),
-      enabled: z.boolean(),
-    }),
+    // Left out, or either key empty: usage analytics is left out.
+    analytics: z
+      .strictObject({
+        androidKey: z.string().regex(/^[A-Z0-9]*$/, 'must be upper-case letters and digits'),
+        iosKey: z.string().regex(/^[A-Z0-9]*$/, 'must be upper-case letters and digits'),
+      })
+      .default({ androidKey: '', iosKey: '' }),
+    // Left out: no ad switch, and no request to the builder's service.
+    adSwitch: z
+      .strictObject({
+        baseUrl: z
+          .string()
+          .regex(/^https:\/\/[A-Za-z0-9.-]+(:\d+)?\/?$/, 'must be an https origin'),
+        appKey: z
+          .string()
+          .regex(
+            /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+            'must be a UUID in its 36-character form',
+          ),
+        signingKey: z.string().regex(/^\d{8}$/, 'must be 8 decimal digits'),
+        enabled: z.boolean().default(true),
+      })
+      .optional(),
     crashReport: z.strictObject({
       userId: z.string().regex(/^\d+$/, 'must be decimal digits'),
       dsn: httpsUrl,
     }),
-    adPublisher: z.strictObject({ publisherId: text, privacyUrl: webUrl }),
+    adPublisher: z.strictObject({ publisherId: text, privacyUrl: webUrl }).optional(),
     ads: z.strictObject({
       androidAppId: z.string().regex(/^ca-app-pub-\d+~\d+$/, 'must be an AdMob app id'),
       iosAppId: z.string().regex(/^ca-app-pub-\d+~\d+$/, 'must be an AdMob app id'),
-      trackingUsageDescription: text,
+      trackingUsageDescription: text.default(DEFAULT_TRACKING_USAGE),
       // The ad networks iOS may attribute installs to; the ads SDK's own network first.
       skAdNetworkIds: z
         .array(z.string().regex(/^[a-z0-9]+\.skadnetwork$/, 'must be an SKAdNetwork id'))
-        .min(1),
-      interstitialUnits: z.array(
-        z.strictObject({
-          network: z.literal('adMobInterstitial'),
-          androidUnitId: z.string().regex(/^ca-app-pub-\d+\/\d+$/, 'must be an AdMob unit id'),
-          iosUnitId: z.string().regex(/^ca-app-pub-\d+\/\d+$/, 'must be an AdMob unit id'),
-        }),
-      ),
+        .min(1)
+        .default([ADS_SDK_SKADNETWORK_ID]),
+      interstitialUnits: z
+        .array(
+          z.strictObject({
+            network: z.literal('adMobInterstitial'),
+            androidUnitId: z.string().regex(/^ca-app-pub-\d+\/\d+$/, 'must be an AdMob unit id'),
+            iosUnitId: z.string().regex(/^ca-app-pub-\d+\/\d+$/, 'must be an AdMob unit id'),
+          }),
+        )
+        .default([]),
     }),
-    ratePrompt: z.strictObject({
-      enabled: z.boolean(),
-      minDays: z.number().int().nonnegative(),
-      remindDays: z.number().int().nonnegative(),
-      message: text,
-    }),
-    privacyPolicy: z.strictObject({ title: text, htmlFile: plainFileName('html') }),
+    // Left out: no rate prompt.
+    ratePrompt: z
+      .strictObject({
+        enabled: z.boolean().default(true),
+        minDays: z.number().int().nonnegative().default(1),
+        remindDays: z.number().int().nonnegative().default(1),
+        message: text.default(DEFAULT_RATE_MESSAGE),
+      })
+      .optional(),
+    // Left out: the app asks for no agreement, and the gate does not run.
+    privacyPolicy: z.strictObject({ title: text, htmlFile: plainFileName('html') }).optional(),
+    // The Firebase files of the native builds, in the description folder; placeholders without.
+    firebase: z
+      .strictObject({
+        googleServices: plainFileName('json'),
+        googleServiceInfo: plainFileName('plist'),
+      })
+      .optional(),
     drawer: z.strictObject({
       headerTitle: z.string(),
-      headerSubtitle: z.string(),
+      headerSubtitle: z.string().default(''),
       headerImage: imageFile,
+      /** Activity ids ("about" for About) and "divider"; the dashboard, a divider, the playlists when absent. */
+      entries: z.array(z.string()).min(1).optional(),
       colorScheme: z.string(),
       textTheme,
       iconStyle: z.strictObject({ color, size: positive, opacity: z.number().min(0).max(1) }),
@@ -251,6 +306,7 @@ export const descriptionSchema = z
       appIcon: plainFileName('png'),
       splash: plainFileName('png'),
       defaultArtwork: plainFileName('png'),
+      favicon: plainFileName('png').optional(),
     }),
     theme: z.strictObject({
       colorSchemes: z.record(
@@ -266,7 +322,8 @@ export const descriptionSchema = z
       }),
       activity: z.strictObject({ colorScheme: z.string(), appBar }),
     }),
-    tileStyles: z.strictObject({ activity: tileStyle, link: tileStyle }),
+    // The link style is needed only by a dashboard with link tiles.
+    tileStyles: z.strictObject({ activity: tileStyle, link: tileStyle.optional() }),
     activities: z
       .array(z.discriminatedUnion('kind', [audioPlayer, dashboard, about]))
       .min(1, 'must list at least one activity'),
@@ -317,6 +374,18 @@ export const descriptionSchema = z
 
     if (!firstIndex.has(d.initialActivity)) {
       issue(['initialActivity'], `no activity with id '${d.initialActivity}'`);
+    }
+
+    d.drawer.entries?.forEach((entry, i) => {
+      if (entry !== DRAWER_DIVIDER && !firstIndex.has(entry))
+        issue(['drawer', 'entries', i], `no activity with id '${entry}' (or "${DRAWER_DIVIDER}")`);
+    });
+
+    if (d.tileStyles.link === undefined) {
+      d.activities.forEach((a, i) => {
+        if (a.kind === 'dashboard' && a.linkTiles.length > 0)
+          issue(['tileStyles', 'link'], `missing (activities[${i}] has link tiles)`);
+      });
     }
   });
 

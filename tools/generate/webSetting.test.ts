@@ -13,7 +13,13 @@ function webInfo(setting?: unknown): Record<string, unknown> {
   else raw.web = setting;
   const parsed = parseDescription(JSON.stringify(raw));
   if (!parsed.ok) throw new Error(parsed.errors.join('\n'));
-  const out = emit({ description: parsed.description, policyHtml: '<p>policy</p>' });
+  const out = emit({
+    description: parsed.description,
+    policyHtml: '<p>policy</p>',
+    assetsFromGenerated: '../../../../assets',
+    assetsFromRoot: 'assets',
+    nativeConfigFromRoot: 'native-config',
+  });
   const info = JSON.parse(out.files.get(`${GENERATED_DIR}/appInfo.json`)!) as {
     web: Record<string, unknown>;
   };

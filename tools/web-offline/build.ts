@@ -24,7 +24,8 @@ import {
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
 const TRACKS = '**/*.mp3';
-const SHELL = '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}';
+const SHELL =
+  '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}';
 // The export's build record is not part of the page.
 const NOT_PRECACHED = [WORKER_PATH, 'metadata.json'];
 // Nothing is left out for its size: a file missing from the precache would not work offline.

@@ -53,9 +53,11 @@ export interface AppConfigFields {
   readonly interstitialIntervalMs: number;
   readonly unnamedFlag1?: boolean;
   readonly unnamedRecord?: UnnamedRecord;
-  readonly privacyPolicy: PrivacyPolicy;
+  /** Absent: the app asks for no agreement and the gate does not run. */
+  readonly privacyPolicy?: PrivacyPolicy;
   readonly initialRoute: string;
-  readonly adSwitch: AdSwitchConfig;
+  /** Absent: no ad switch, and no request to the builder's service. */
+  readonly adSwitch?: AdSwitchConfig;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
   readonly ratePrompt: RatePromptConfig;
@@ -87,9 +89,11 @@ export class AppConfig implements AppConfigFields {
   readonly interstitialIntervalMs: number;
   readonly unnamedFlag1: boolean;
   readonly unnamedRecord: UnnamedRecord;
-  readonly privacyPolicy: PrivacyPolicy;
+  /** Absent: the app asks for no agreement and the gate does not run. */
+  readonly privacyPolicy?: PrivacyPolicy;
   readonly initialRoute: string;
-  readonly adSwitch: AdSwitchConfig;
+  /** Absent: no ad switch, and no request to the builder's service. */
+  readonly adSwitch?: AdSwitchConfig;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
   readonly ratePrompt: RatePromptConfig;

@@ -29,6 +29,7 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
 
   function PolicyHost() {
     const { privacyPolicy } = useAppConfig();
+    if (!privacyPolicy) return null;
     return createElement(PolicyDialogHost, {
       gate,
       policy: privacyPolicy,
@@ -39,7 +40,9 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
   return {
     hooks: {
       initRatePrompt: (appConfig) => ratePrompt.init(appConfig),
-      checkAgreement: () => gate.checkAgreement(),
+      // An app without a privacy policy asks for no agreement: the gate does not run.
+      checkAgreement: (_, appConfig) =>
+        appConfig.privacyPolicy ? gate.checkAgreement() : undefined,
       onFrameDrawn: () => ratePrompt.maybeShowPrompt(),
     },
     // Each dialog is guarded on its own: a render error closes that dialog, not the app.

@@ -23,7 +23,10 @@ export interface RootHooks {
   /** Started once when the root is first inserted, before the agreement check. */
   readonly initRatePrompt?: (appConfig: AppConfig) => void;
   /** Started once when the root is first inserted; not awaited. */
-  readonly checkAgreement?: (navigatorKey: NavigatorKey) => void | Promise<void>;
+  readonly checkAgreement?: (
+    navigatorKey: NavigatorKey,
+    appConfig: AppConfig,
+  ) => void | Promise<void>;
 }
 
 export type RuntimeWithHooks = AppRuntime & RootHooks;

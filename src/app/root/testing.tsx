@@ -38,9 +38,9 @@ export async function renderRoot(options: RenderRootOptions = {}): Promise<RootH
   const runtime: TestRootRuntime = {
     ...base,
     ...options.hooks,
-    checkAgreement: (key) => {
+    checkAgreement: (key, config) => {
       navigator = key;
-      return options.hooks?.checkAgreement?.(key);
+      return options.hooks?.checkAgreement?.(key, config);
     },
   };
   const appConfig = options.appConfig ?? createTestAppConfig();

@@ -52,6 +52,8 @@ export class SystemBarStyle {
 
   /** Light icons on a dark status bar, black navigation bar with light icons. */
   static readonly light = new SystemBarStyle('light', 'dark', 0xff000000, 'light');
+  /** Dark icons on a light status bar, white navigation bar with dark icons. */
+  static readonly dark = new SystemBarStyle('dark', 'light', 0xffffffff, 'dark');
 }
 
 export interface AppBarThemeFields {

@@ -18,6 +18,7 @@ import {
 } from '../../theme';
 import {
   AboutActivity,
+  type ActivityConfig,
   ActivityEntry,
   ActivityTile,
   AdPublisherConfig,
@@ -846,14 +847,20 @@ export function entry_about(activity: AboutActivity): ActivityEntry {
 export function drawer_app(
   env: ConfigEnv,
   scheme: ColorSchemeConfig,
-  dashboard: DashboardActivity,
-  playlists: readonly AudioPlayerActivity[],
+  activity1: ActivityConfig,
+  activity2: ActivityConfig,
+  activity3: ActivityConfig,
+  activity4: ActivityConfig,
+  activity5: ActivityConfig,
 ): DrawerConfig {
   return new DrawerConfig({
     entries: [
-      new DrawerEntry(dashboard),
+      new DrawerEntry(activity1),
       new DrawerDivider(),
-      ...playlists.map((a) => new DrawerEntry(a)),
+      new DrawerEntry(activity2),
+      new DrawerEntry(activity3),
+      new DrawerEntry(activity4),
+      new DrawerEntry(activity5),
     ],
     headerTitle: 'Lumen Music',
     headerSubtitle: '',
@@ -1026,12 +1033,15 @@ export function createAppConfig(env: ConfigEnv): AppConfig {
   const entryDashboard = entry_dashboard(activityDashboard, linkTile1);
   const activityAbout = activity_about();
   const entryAbout = entry_about(activityAbout);
-  const drawerApp = drawer_app(env, colorSchemeDrawer, activityDashboard, [
+  const drawerApp = drawer_app(
+    env,
+    colorSchemeDrawer,
+    activityDashboard,
     activityPlaylist1,
     activityPlaylist2,
     activityPlaylist3,
     activityPlaylist4,
-  ]);
+  );
   const privacyPolicyApp = privacyPolicy_app();
   const adSwitchApp = adSwitch_app();
   const ratePromptApp = ratePrompt_app();

@@ -1,0 +1,219 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { readFirstPicture } from '../src/audio/artwork/id3';
+import { expect, test } from './test';
+
+// The example app (examples/evening-radio), exported by `npm run export:example` to its own
+// folder and served here on a port of its own: another description through the same runtime.
+const EXAMPLE = join(__dirname, '..', 'examples', 'evening-radio');
+const DIST = join(__dirname, '..', process.env.E2E_EXAMPLE_DIST ?? 'dist-example');
+
+interface Track {
+  file: string;
+  title: string;
+  artist?: string;
+}
+interface Player {
+  kind: 'audioPlayer';
+  id: string;
+  title: string;
+  tracks: Track[];
+}
+const description = JSON.parse(readFileSync(join(EXAMPLE, 'app.json'), 'utf8')) as {
+  activities: ({ kind: string; title: string } | Player)[];
+  theme: { colorSchemes: Record<string, { background: string }> };
+  images: { defaultArtwork: string };
+};
+const [porch, night] = description.activities.filter((a): a is Player => a.kind === 'audioPlayer');
+const dashboard = description.activities.find((a) => a.kind === 'dashboard')!;
+const trackBytes = (p: Player, t: Track) =>
+  readFileSync(join(EXAMPLE, 'assets', 'downloaded_assets', p.id, t.file));
+const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+/** "0xAARRGGBB" as the browser writes an opaque colour. */
+function rgb(argb: string): string {
+  const n = Number.parseInt(argb.slice(2), 16);
+  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+let server: ChildProcess | undefined;
+let origin = '';
+
+test.beforeAll(async () => {
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error(`${DIST} holds no web export; run \`npm run export:example\` first`);
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  server = spawn(process.execPath, [join(__dirname, 'serve.mjs'), DIST, String(port)], {
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(async () => (await fetch(origin).catch(() => undefined))?.status, { timeout: 10_000 })
+    .toBe(200);
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+/** Every request to the builder's ad-switch and event service, on any host. */
+function watchAdSwitch(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (/\/v3\/(ping|event)\//.test(r.url())) seen.push(r.url());
+  });
+  return seen;
+}
+
+async function start(page: Page) {
+  await page.addInitScript(() => {
+    // A user for whom the sample app would ask for a rating at once.
+    window.localStorage.setItem('rateApp_minimumDate', JSON.stringify(1));
+    window.localStorage.setItem('rateApp_launches', JSON.stringify(100));
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+  await page.goto(origin + '/');
+}
+
+const playing = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
+    return all.some((a) => !a.paused && a.currentTime > 0);
+  });
+
+async function shownPicture(page: Page, title: string): Promise<string> {
+  const art = page.getByRole('img', { name: `Artwork of ${title}` }).first();
+  await expect(art).toHaveCSS('opacity', '1', { timeout: 8000 });
+  const uri = await art.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? '');
+  const [, data] = /^data:image\/\w+;base64,(.*)$/.exec(uri) ?? [];
+  return sha256(Buffer.from(data ?? '', 'base64'));
+}
+
+test('opens at its initial playlist, with no policy dialog, no rate prompt and no ad-switch request', async ({
+  page,
+}) => {
+  const requests = watchAdSwitch(page);
+  await start(page);
+  await expect(page.getByRole('heading', { name: night.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // The drawer button: this playlist opens the app, so it reaches the others.
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  // Time for a gate or a prompt to come up after the first frames, had there been one.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('policy-dialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Rate app', { exact: true })).toHaveCount(0);
+  expect(requests).toEqual([]);
+});
+
+test('the drawer lists its own entries; the dashboard draws its two tiles in the light palette, without search', async ({
+  page,
+}) => {
+  const requests = watchAdSwitch(page);
+  await start(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  const lines = drawer.getByRole('button');
+  // Each line is its glyph and its title.
+  await expect(lines).toContainText([night.title, porch.title, dashboard.title, 'About']);
+  await expect(lines).toHaveCount(4);
+  await expect(drawer.getByRole('separator')).not.toHaveCount(0);
+  await drawer.getByRole('button', { name: dashboard.title }).click();
+
+  await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
+  for (const p of [porch, night]) {
+    const tile = page.getByRole('button', { name: p.title, exact: true });
+    await expect(tile).toBeVisible();
+    // The tile's picture, beside its tap area in the grid cell, has loaded.
+    const cell = page.getByRole('listitem').filter({ has: tile });
+    await expect
+      .poll(() =>
+        cell.evaluate((el) =>
+          Array.from(el.querySelectorAll('img')).some((i) => i.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+  }
+  await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+  const background = rgb(description.theme.colorSchemes.paper.background);
+  const painted = await page.evaluate(
+    (colour) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (d) =>
+          getComputedStyle(d).backgroundColor === colour && d.getBoundingClientRect().width > 300,
+      ),
+    background,
+  );
+  expect(painted).toBe(true);
+  expect(requests).toEqual([]);
+});
+
+test('plays its three-track playlists: the tag picture of a v2.4 track, the default artwork of an untagged one', async ({
+  page,
+}) => {
+  const requests = watchAdSwitch(page);
+  await start(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => playing(page)).toBe(true);
+  const v24 = night.tracks[0];
+  expect(await shownPicture(page, v24.title)).toBe(
+    sha256(readFirstPicture(trackBytes(night, v24))!),
+  );
+
+  await page.getByRole('button', { name: 'Playlist' }).click();
+  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(3);
+
+  // To the other playlist through the dashboard, and its untagged second track.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: porch.title })
+    .click();
+  await expect(page.getByRole('heading', { name: porch.title })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Next track' }).click();
+  const untagged = porch.tracks[1];
+  expect(readFirstPicture(trackBytes(porch, untagged))).toBeNull();
+  await expect(page.getByText(untagged.title).first()).toBeVisible();
+  // A track without a picture shows none on the screen; the media notification shows the default.
+  const artwork = await page.waitForFunction((title) => {
+    const m = navigator.mediaSession.metadata;
+    return m?.title === title && m.artwork.length > 0 ? m.artwork[0].src : null;
+  }, untagged.title);
+  const src = (await artwork.jsonValue()) as string;
+  const bytes = await page.evaluate(async (u) => {
+    const b = new Uint8Array(await (await fetch(u)).arrayBuffer());
+    return Array.from(b);
+  }, src);
+  expect(sha256(Uint8Array.from(bytes))).toBe(
+    sha256(readFileSync(join(EXAMPLE, 'assets', description.images.defaultArtwork))),
+  );
+  await expect(page.getByRole('img', { name: `Artwork of ${untagged.title}` })).toHaveCount(0);
+  expect(requests).toEqual([]);
+});
