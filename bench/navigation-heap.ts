@@ -31,8 +31,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 async function openAndClose(page: Page): Promise<void> {
   await page.getByRole('button', { name: playlistTitle }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: playlistTitle }).waitFor();
 }
 

@@ -1,5 +1,5 @@
 import { errorText } from '../../lib/log';
-import { SentryCrashReporting } from './sentry';
+import { CaptureShim } from './shim';
 import type { CrashReporting } from './types';
 
 export type {
@@ -28,6 +28,13 @@ export function recordCaptureForTests(
   (target.__captures ??= []).push(errorText(error));
 }
 
+/**
+ * The shim holds what happens until the first screen has been drawn; then the browser SDK is
+ * fetched and takes over.
+ */
 export function createCrashReporting(): CrashReporting {
-  return new SentryCrashReporting({ onCapture: (error) => recordCaptureForTests(error) });
+  return new CaptureShim(
+    (settings) => import('./browserSdk').then((sdk) => sdk.createBrowserBackend(settings)),
+    { loadOnFirstScreen: true, onCapture: (error) => recordCaptureForTests(error) },
+  );
 }
