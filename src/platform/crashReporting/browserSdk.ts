@@ -1,11 +1,4 @@
-import {
-  addBreadcrumb,
-  captureException,
-  flush,
-  init,
-  setTag,
-  setUser,
-} from '@sentry/browser';
+import { addBreadcrumb, captureException, flush, init, setTag, setUser } from '@sentry/browser';
 
 import { SentryBackend, type SentryBackendOptions } from './sentry';
 import type { CrashReportBackend, CrashReportOptions } from './types';

@@ -153,7 +153,10 @@ function sdkOptions(settings: CrashReportOptions, options: SentryBackendOptions)
     ...(beforeSend && {
       // The hook copies the event and changes its tags only, so the SDK's type carries over.
       beforeSend: (event: ErrorEvent, hint: EventHint) =>
-        beforeSend(event as unknown as CrashReportEvent, hintPayload(hint)) as unknown as ErrorEvent,
+        beforeSend(
+          event as unknown as CrashReportEvent,
+          hintPayload(hint),
+        ) as unknown as ErrorEvent,
     }),
     integrations: (defaults: Integration[]) =>
       defaults.filter((integration) => !INTEGRATIONS_LEFT_OUT.includes(integration.name)),
