@@ -20,7 +20,32 @@ if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
-// Nothing to change in Metro's own options: Expo CLI merges this over its defaults for the project
-// it builds. A partial config also leaves the defaults of tools that load this file with their own
-// (the artwork harness's web resolver, the bench's reference pages) as they are.
-module.exports = {};
+const path = require('node:path');
+
+// The Material toolkit draws its own few icons (its app bar's back arrow) from the community icon
+// set, whose glyph map alone is 50 KB gzip; in the app's web bundle they come from the Material
+// icon font instead (src/platform/icons/paperDefaultIcon.tsx). Only for this project: the bench's
+// reference pages, which load this file, keep the toolkit as it ships.
+const appRoot = __dirname;
+const toolkitIcons = '@expo/vector-icons/MaterialCommunityIcons';
+const toolkitDir = path.join(appRoot, 'node_modules', 'react-native-paper') + path.sep;
+const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon.tsx');
+
+// Otherwise nothing of Metro's own options changes: Expo CLI merges this over its defaults for the
+// project it builds. A partial config also leaves the defaults of tools that load this file with
+// their own (the artwork harness's web resolver, the bench's reference pages) as they are.
+module.exports = {
+  resolver: {
+    resolveRequest: (context, moduleName, platform) => {
+      if (
+        platform === 'web' &&
+        moduleName === toolkitIcons &&
+        path.resolve(process.cwd()) === appRoot &&
+        context.originModulePath.startsWith(toolkitDir)
+      ) {
+        return { type: 'sourceFile', filePath: paperDefaultIcon };
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
+  },
+};

@@ -1,12 +1,12 @@
-import { useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { AgreementGate } from './AgreementGate';
-import { HtmlText } from './html/HtmlText';
-import { decodePolicyBody } from './policyText';
+
+const PolicyBody = lazy(() => import('./PolicyBody'));
 
 export interface PrivacyPolicyText {
   readonly title: string;
@@ -37,46 +37,30 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
-        <Dialog
-          visible={visible}
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={() => gate.dismiss()}
-          testID="policy-dialog"
-        >
-          <Dialog.Title>{policy.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.content}>
-              <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => gate.decline()}>DECLINE</Button>
-            <View style={styles.gap} />
-            <Button onPress={() => gate.accept()}>ACCEPT</Button>
-          </Dialog.Actions>
-        </Dialog>
+        {/* The dialog comes with its text, once the reader has loaded (the first time only). */}
+        <Suspense fallback={null}>
+          <Dialog
+            visible={visible}
+            dismissable={false}
+            dismissableBackButton
+            onDismiss={() => gate.dismiss()}
+            testID="policy-dialog"
+          >
+            <Dialog.Title>{policy.title}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView contentContainerStyle={styles.content}>
+                <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button onPress={() => gate.decline()}>DECLINE</Button>
+              <View style={styles.gap} />
+              <Button onPress={() => gate.accept()}>ACCEPT</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Suspense>
       </ModalLayer>
     </Portal>
-  );
-}
-
-/** Mounted with each showing of the dialog, so the text is decoded then and kept nowhere else. */
-function PolicyBody({
-  body,
-  launchExternalLink,
-}: {
-  body: string;
-  launchExternalLink: (url: string) => Promise<boolean>;
-}) {
-  const html = useMemo(() => decodePolicyBody(body), [body]);
-  return (
-    <HtmlText
-      html={html}
-      onLinkPress={(href) => {
-        void launchExternalLink(href);
-      }}
-    />
   );
 }
 
