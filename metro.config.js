@@ -27,7 +27,12 @@ const path = require('node:path');
 // icon font instead (src/platform/icons/paperDefaultIcon.tsx). Only for this project: the bench's
 // reference pages, which load this file, keep the toolkit as it ships.
 const appRoot = __dirname;
-const toolkitIcons = '@expo/vector-icons/MaterialCommunityIcons';
+// Each name the toolkit tries in turn; Expo resolves the last one to the first.
+const toolkitIcons = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 const toolkitDir = path.join(appRoot, 'node_modules', 'react-native-paper') + path.sep;
 const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon.tsx');
 
@@ -39,7 +44,7 @@ module.exports = {
     resolveRequest: (context, moduleName, platform) => {
       if (
         platform === 'web' &&
-        moduleName === toolkitIcons &&
+        toolkitIcons.includes(moduleName) &&
         path.resolve(process.cwd()) === appRoot &&
         context.originModulePath.startsWith(toolkitDir)
       ) {

@@ -12,6 +12,8 @@ export function createBrowserBackend(
   return new SentryBackend(
     { init, addBreadcrumb, captureException, flush, setUser, setTag },
     settings,
-    options,
+    // Chromium refuses a keepalive request beyond its quota of bytes in flight, and the SDK
+    // then drops that event without a word: seen as a third of a burst of 100 lost.
+    { transportOptions: { fetchOptions: { keepalive: false } }, ...options },
   );
 }

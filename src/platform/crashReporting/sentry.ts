@@ -54,6 +54,8 @@ export const CAPTURE_BATCH = 10;
 export interface SentryBackendOptions {
   /** Replaces the SDK's transport (tests). */
   readonly transport?: SdkOptions['transport'];
+  /** Options of the SDK's own transport. */
+  readonly transportOptions?: SdkOptions['transportOptions'];
 }
 
 /** The hint text a capturing call may carry; the SDK's own hint fields are its business. */
@@ -161,5 +163,6 @@ function sdkOptions(settings: CrashReportOptions, options: SentryBackendOptions)
     integrations: (defaults: Integration[]) =>
       defaults.filter((integration) => !INTEGRATIONS_LEFT_OUT.includes(integration.name)),
     ...(options.transport && { transport: options.transport }),
+    ...(options.transportOptions && { transportOptions: options.transportOptions }),
   };
 }
