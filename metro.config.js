@@ -36,21 +36,26 @@ const toolkitIcons = [
 const toolkitDir = path.join(appRoot, 'node_modules', 'react-native-paper') + path.sep;
 const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon.tsx');
 
-// Otherwise nothing of Metro's own options changes: Expo CLI merges this over its defaults for the
-// project it builds. A partial config also leaves the defaults of tools that load this file with
-// their own (the artwork harness's web resolver, the bench's reference pages) as they are.
-module.exports = {
-  resolver: {
-    resolveRequest: (context, moduleName, platform) => {
-      if (
-        platform === 'web' &&
-        toolkitIcons.includes(moduleName) &&
-        path.resolve(process.cwd()) === appRoot &&
-        context.originModulePath.startsWith(toolkitDir)
-      ) {
-        return { type: 'sourceFile', filePath: paperDefaultIcon };
-      }
-      return context.resolveRequest(context, moduleName, platform);
+// Otherwise nothing of Metro's own options changes: Metro merges this over the defaults of the tool
+// that loads it (Expo CLI's for the project, or the artwork harness's and the bench pages' own),
+// and a resolver they set keeps answering every other request.
+module.exports = (defaults) => {
+  const upstream = defaults.resolver?.resolveRequest;
+  return {
+    resolver: {
+      resolveRequest: (context, moduleName, platform) => {
+        if (
+          platform === 'web' &&
+          toolkitIcons.includes(moduleName) &&
+          path.resolve(process.cwd()) === appRoot &&
+          context.originModulePath.startsWith(toolkitDir)
+        ) {
+          return { type: 'sourceFile', filePath: paperDefaultIcon };
+        }
+        return upstream
+          ? upstream(context, moduleName, platform)
+          : context.resolveRequest(context, moduleName, platform);
+      },
     },
-  },
+  };
 };
