@@ -37,28 +37,28 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
-        {/* The dialog comes with its text, once the reader has loaded (the first time only). */}
-        <Suspense fallback={null}>
-          <Dialog
-            visible={visible}
-            dismissable={false}
-            dismissableBackButton
-            onDismiss={() => gate.dismiss()}
-            testID="policy-dialog"
-          >
-            <Dialog.Title>{policy.title}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView contentContainerStyle={styles.content}>
+        <Dialog
+          visible={visible}
+          dismissable={false}
+          dismissableBackButton
+          onDismiss={() => gate.dismiss()}
+          testID="policy-dialog"
+        >
+          <Dialog.Title>{policy.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.content}>
+              {/* The text follows once its reader has loaded (the first showing only). */}
+              <Suspense fallback={null}>
                 <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <Button onPress={() => gate.decline()}>DECLINE</Button>
-              <View style={styles.gap} />
-              <Button onPress={() => gate.accept()}>ACCEPT</Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Suspense>
+              </Suspense>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => gate.decline()}>DECLINE</Button>
+            <View style={styles.gap} />
+            <Button onPress={() => gate.accept()}>ACCEPT</Button>
+          </Dialog.Actions>
+        </Dialog>
       </ModalLayer>
     </Portal>
   );
