@@ -28,7 +28,7 @@ const path = require('node:path');
  * and their own imports resolve as if they sat in the project (so they reach the runtime, and the
  * asset requires the generator wrote from there). Only the chosen app's assets are then bundled.
  */
-function generatedRedirect(out) {
+function generatedRedirect(out, next) {
   const generated = path.join(__dirname, 'src/app/config/generated');
   const replacement = path.join(path.resolve(__dirname, out), 'src/app/config/generated');
   const inside = (file, dir) => file.startsWith(dir + path.sep);
@@ -37,7 +37,7 @@ function generatedRedirect(out) {
     const from = inside(origin, replacement)
       ? { ...context, originModulePath: path.join(generated, path.relative(replacement, origin)) }
       : context;
-    const resolution = context.resolveRequest(from, moduleName, platform);
+    const resolution = next(from, moduleName, platform);
     if (resolution.type === 'sourceFile' && inside(resolution.filePath, generated)) {
       return {
         ...resolution,
@@ -48,9 +48,45 @@ function generatedRedirect(out) {
   };
 }
 
-// Otherwise nothing to change in Metro's own options: Expo CLI merges this over its defaults for
-// the project it builds. A partial config also leaves the defaults of tools that load this file
-// with their own (the artwork harness's web resolver, the bench's reference pages) as they are.
-module.exports = process.env.APP_CONFIG_OUT
-  ? { resolver: { resolveRequest: generatedRedirect(process.env.APP_CONFIG_OUT) } }
-  : {};
+// The Material toolkit draws its own few icons (its app bar's back arrow) from the community icon
+// set, whose glyph map alone is 50 KB gzip; in the app's web bundle they come from the Material
+// icon font instead (src/platform/icons/paperDefaultIcon.tsx). Only for this project: the bench's
+// reference pages, which load this file, keep the toolkit as it ships.
+const appRoot = __dirname;
+// Each name the toolkit tries in turn; Expo resolves the last one to the first.
+const toolkitIcons = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const toolkitDir = path.join(appRoot, 'node_modules', 'react-native-paper') + path.sep;
+const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon.tsx');
+
+// Otherwise nothing of Metro's own options changes: Metro merges this over the defaults of the tool
+// that loads it (Expo CLI's for the project, or the artwork harness's and the bench pages' own),
+// and a resolver they set keeps answering every other request.
+module.exports = (defaults) => {
+  const upstream = defaults.resolver?.resolveRequest;
+  const base = (context, moduleName, platform) =>
+    upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  const resolve = process.env.APP_CONFIG_OUT
+    ? generatedRedirect(process.env.APP_CONFIG_OUT, base)
+    : base;
+  return {
+    resolver: {
+      resolveRequest: (context, moduleName, platform) => {
+        if (
+          platform === 'web' &&
+          toolkitIcons.includes(moduleName) &&
+          path.resolve(process.cwd()) === appRoot &&
+          context.originModulePath.startsWith(toolkitDir)
+        ) {
+          return { type: 'sourceFile', filePath: paperDefaultIcon };
+        }
+        return resolve(context, moduleName, platform);
+      },
+    },
+  };
+};

@@ -5,7 +5,6 @@ import { clipLine, errorText, type LogSink } from '../lib/log';
 import type { Http, HttpClient } from '../platform/http/types';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import type { AdSwitchSettings } from './config';
-import { reportSignature } from './signature';
 
 /** Receives the remote minimum interval between two interstitials. */
 export interface InterstitialIntervalSink {
@@ -150,6 +149,8 @@ export class AdSwitchService {
     const { config, clock, log } = this.deps;
     try {
       const t = String(Math.trunc(clock.now()));
+      // The hashing code loads with the first report, not with the first screen.
+      const { reportSignature } = await import('./signature');
       const signature = reportSignature(`${config.appKey}:${t}:admob:i`, config.signingKey);
       const url = urlOf(hostOf(config.baseUrl), this.eventPath, [
         ['_v', '3'],

@@ -86,7 +86,10 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       ref={navigatorKey}
       theme={navigationTheme}
       documentTitle={{ formatter: () => appConfig.title }}
-      onReady={() => feed.update(navigatorKey.getRootState())}
+      onReady={() => {
+        feed.update(navigatorKey.getRootState());
+        runtime.crashReporting.firstScreenDrawn();
+      }}
       onStateChange={(state) => feed.update(state)}
       onUnhandledAction={(action) => {
         const name = (action.payload as { name?: unknown } | undefined)?.name;

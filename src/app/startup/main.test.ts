@@ -35,10 +35,10 @@ describe('main', () => {
     expect(h.journal).toEqual([
       'config (store loads: 1)',
       'crash options (zone guarded: true)',
+      'crash scope',
       'ads (crash initialised: true)',
       'ads done before root: true',
       'root (events: 0)',
-      'crash scope',
     ]);
     expect(h.runtime.fakes.usageAnalytics.setUps).toEqual([
       {

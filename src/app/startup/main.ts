@@ -59,10 +59,11 @@ export async function main<C extends LaunchConfig>(deps: StartupDeps<C>): Promis
   const appConfig = deps.buildConfig();
   debugPrint.setSink(() => {});
   runGuarded(deps.processErrors, runtime.reportError, async () => {
-    await runtime.crashReporting.init(deps.crashReportOptions(appConfig), () =>
-      runApp(deps, appConfig, appState),
-    );
-    runtime.crashReporting.configureScope(deps.crashReportScope(appConfig));
+    await runtime.crashReporting.init(deps.crashReportOptions(appConfig), () => {
+      // The user and tags first, so that reports raised during the ads start-up carry them.
+      runtime.crashReporting.configureScope(deps.crashReportScope(appConfig));
+      return runApp(deps, appConfig, appState);
+    });
   });
 }
 

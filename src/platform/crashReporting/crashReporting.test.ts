@@ -1,5 +1,7 @@
 import { crashReportOptions, crashReportScope } from '../../analytics/crashReport';
 import { devLog } from '../../lib/log';
+import type { SentryBackendOptions } from './sentry';
+import { CaptureShim } from './shim';
 
 const config = {
   crashReport: { userId: '40219', dsn: 'https://publickey123@o1.ingest.example.io/42' },
@@ -19,6 +21,18 @@ interface SentEvent {
 }
 
 type Envelope = [unknown, [{ type: string }, unknown][]];
+type Transport = ReturnType<typeof core.createTransport>;
+
+/** Crash reporting as the phones start it, over a transport of the test's. */
+function onPhoneSdk(options: { transport: unknown }) {
+  return new CaptureShim(
+    (settings) =>
+      new SentryBackend(reactNativeSdk, settings, {
+        transport: options.transport as SentryBackendOptions['transport'],
+      }),
+    { loadOnFirstScreen: false },
+  );
+}
 
 /** The SDK's real client with the network replaced by a list of the events it would send. */
 function sdkWithRecordedTransport() {
@@ -32,7 +46,7 @@ function sdkWithRecordedTransport() {
     },
     flush: async () => true,
   });
-  const crash = new SentryCrashReporting({ transport });
+  const crash = onPhoneSdk({ transport });
   const flush = () => crash.settled();
   return { crash, sent, flush };
 }
@@ -43,7 +57,7 @@ function sdkWithRecordedTransport() {
  */
 function sdkWithSlowHost() {
   const received: SentEvent[] = [];
-  const transport = (options: Parameters<typeof core.createTransport>[0]) =>
+  const transport = (options: Parameters<typeof core.createTransport>[0]): Transport =>
     core.createTransport(options, async (request) => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       const body =
@@ -56,7 +70,7 @@ function sdkWithSlowHost() {
       }
       return { statusCode: 200 };
     });
-  const crash = new SentryCrashReporting({ transport });
+  const crash = onPhoneSdk({ transport });
   return { crash, received };
 }
 
@@ -66,14 +80,16 @@ const errorOf = (event: SentEvent) => event.exception?.values?.[0];
 // the clock end with them. The SDK is loaded only once they are in place.
 let sdk: typeof import('@sentry/react-native');
 let core: typeof import('@sentry/core');
-let SentryCrashReporting: typeof import('./sentry').SentryCrashReporting;
+let SentryBackend: typeof import('./sentry').SentryBackend;
+let reactNativeSdk: typeof import('./reactNativeSdk').reactNativeSdk;
 let CAPTURE_QUEUE_MAX: number;
 beforeAll(() => {
   jest.useFakeTimers({ advanceTimers: true });
   /* eslint-disable @typescript-eslint/no-require-imports */
   sdk = require('@sentry/react-native');
   core = require('@sentry/core');
-  ({ SentryCrashReporting, CAPTURE_QUEUE_MAX } = require('./sentry'));
+  ({ SentryBackend, CAPTURE_QUEUE_MAX } = require('./sentry'));
+  ({ reactNativeSdk } = require('./reactNativeSdk'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(() => jest.useRealTimers());

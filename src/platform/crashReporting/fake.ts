@@ -12,6 +12,7 @@ export class FakeCrashReporting implements CrashReporting {
   readonly captured: { error: unknown; stack?: string }[] = [];
   readonly navigation: { type: 'push' | 'pop'; route: RouteInfo; previous?: RouteInfo }[] = [];
   initCalls = 0;
+  firstScreens = 0;
   initialised = false;
   private initError: unknown = null;
 
@@ -41,6 +42,10 @@ export class FakeCrashReporting implements CrashReporting {
 
   captureException(error: unknown, stack?: string): void {
     this.captured.push({ error, stack });
+  }
+
+  firstScreenDrawn(): void {
+    this.firstScreens += 1;
   }
 
   createNavigationObserver(): RouteObserver {

@@ -1,4 +1,6 @@
-import { SentryCrashReporting } from './sentry';
+import { reactNativeSdk } from './reactNativeSdk';
+import { SentryBackend } from './sentry';
+import { CaptureShim } from './shim';
 import type { CrashReporting } from './types';
 
 export type {
@@ -9,6 +11,9 @@ export type {
   CrashReporting,
 } from './types';
 
+/** On the phones the SDK is in the bundle and starts at init, before the app runner. */
 export function createCrashReporting(): CrashReporting {
-  return new SentryCrashReporting();
+  return new CaptureShim((settings) => new SentryBackend(reactNativeSdk, settings), {
+    loadOnFirstScreen: false,
+  });
 }

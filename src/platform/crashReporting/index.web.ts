@@ -1,7 +1,5 @@
-import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser';
-
 import { errorText } from '../../lib/log';
-import { SentryCrashReporting } from './sentry';
+import { CaptureShim } from './shim';
 import type { CrashReporting } from './types';
 
 export type {
@@ -31,15 +29,12 @@ export function recordCaptureForTests(
 }
 
 /**
- * Reports that cannot be sent (no network) are kept in the browser's storage and sent when the
- * network returns, or at the next start.
+ * The shim holds what happens until the first screen has been drawn; then the browser SDK is
+ * fetched and takes over.
  */
-const offlineTransport: typeof makeFetchTransport = (options) =>
-  makeBrowserOfflineTransport(makeFetchTransport)({ ...options, flushAtStartup: true });
-
 export function createCrashReporting(): CrashReporting {
-  return new SentryCrashReporting({
-    onCapture: (error) => recordCaptureForTests(error),
-    transport: offlineTransport,
-  });
+  return new CaptureShim(
+    (settings) => import('./browserSdk').then((sdk) => sdk.createBrowserBackend(settings)),
+    { loadOnFirstScreen: true, onCapture: (error) => recordCaptureForTests(error) },
+  );
 }

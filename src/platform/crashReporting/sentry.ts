@@ -1,26 +1,37 @@
-import {
-  addBreadcrumb,
-  captureException,
-  flush,
-  init,
-  setTag,
-  setUser,
-} from '@sentry/react-native';
+import { devLog } from '../../lib/log';
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 
-import { devLog, errorText } from '../../lib/log';
-import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
 import type {
+  CrashReportBackend,
   CrashReportEvent,
   CrashReportOptions,
-  CrashReportScope,
-  CrashReporting,
+  NavigationCrumb,
 } from './types';
+import { CAPTURE_QUEUE_MAX } from './shim';
 
-type SdkOptions = NonNullable<Parameters<typeof init>[0]>;
-type SdkBeforeSend = NonNullable<SdkOptions['beforeSend']>;
-type SdkEvent = Parameters<SdkBeforeSend>[0];
-type SdkHint = Parameters<SdkBeforeSend>[1];
-type SdkIntegrations = Extract<NonNullable<SdkOptions['integrations']>, readonly unknown[]>;
+export { CAPTURE_QUEUE_MAX };
+
+type SdkOptions = BrowserOptions;
+type Integration = Extract<NonNullable<SdkOptions['integrations']>, readonly unknown[]>[number];
+
+/**
+ * The calls of the crash-report SDK this app makes; the phones' SDK and the browser's offer them
+ * alike.
+ */
+export interface SentrySdk {
+  init(options: SdkOptions): unknown;
+  addBreadcrumb(breadcrumb: {
+    category: string;
+    type: string;
+    message: string;
+    data: Record<string, unknown>;
+  }): void;
+  captureException(error: unknown, hint?: { syntheticException?: Error }): string;
+  flush(timeout?: number): PromiseLike<boolean>;
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
 /**
  * The SDK's own catchers of uncaught errors, timer and listener wrappers, and the filter of
  * repeated events. The process error handler is the one route of uncaught errors into
@@ -39,51 +50,16 @@ export const INTEGRATIONS_LEFT_OUT: readonly string[] = [
  * what does not fit, so a burst waits here, in order, and goes on once a batch has been sent.
  */
 export const CAPTURE_BATCH = 10;
-/** Captures that may wait; beyond this they are dropped, with one log line saying how many. */
-export const CAPTURE_QUEUE_MAX = 1000;
 
-export interface SentryCrashReportingOptions {
+export interface SentryBackendOptions {
   /** Replaces the SDK's transport (tests). */
   readonly transport?: SdkOptions['transport'];
-  /** Told of every capture before the SDK samples it (browser tests). */
-  readonly onCapture?: (error: unknown) => void;
-}
-
-/**
- * Route changes as navigation breadcrumbs on the next report. The SDK's own navigation
- * integration is left out: it opens a span per navigation (with listeners and timers that
- * outlive it) for tracing, which this app does not use.
- */
-class NavigationBreadcrumbs implements RouteObserver {
-  private current: string | undefined;
-
-  didPush(route: RouteInfo): void {
-    this.show(route);
-  }
-
-  didPop(_route: RouteInfo, previous: RouteInfo | undefined): void {
-    this.show(previous);
-  }
-
-  didReplace(route: RouteInfo): void {
-    this.show(route);
-  }
-
-  private show(route: RouteInfo | undefined): void {
-    if (route?.name === undefined) return;
-    const from = this.current;
-    this.current = route.name;
-    addBreadcrumb({
-      category: 'navigation',
-      type: 'navigation',
-      message: `Navigation to ${route.name}`,
-      data: { from, to: route.name },
-    });
-  }
+  /** Options of the SDK's own transport. */
+  readonly transportOptions?: SdkOptions['transportOptions'];
 }
 
 /** The hint text a capturing call may carry; the SDK's own hint fields are its business. */
-function hintPayload(hint: SdkHint): unknown {
+function hintPayload(hint: EventHint): unknown {
   return hint?.data;
 }
 
@@ -94,35 +70,38 @@ function withStack(error: unknown, stack: string): Error {
   return carrier;
 }
 
-/** Crash reports through the crash-report SDK; the same SDK runs on the phones and in the browser. */
-export class SentryCrashReporting implements CrashReporting {
+/** Crash reports through the crash-report SDK, started with the app's settings. */
+export class SentryBackend implements CrashReportBackend {
   private readonly waiting: { error: unknown; stack?: string }[] = [];
   private draining: Promise<void> | null = null;
   private dropped = 0;
 
-  constructor(private readonly options: SentryCrashReportingOptions = {}) {}
-
-  async init(
-    configure: (options: CrashReportOptions) => void,
-    appRunner: () => void | Promise<void>,
-  ): Promise<void> {
-    const settings: CrashReportOptions = {};
-    try {
-      configure(settings);
-    } catch (error) {
-      devLog.write('Error in options configuration.');
-      devLog.write(errorText(error));
-    }
-    init(this.sdkOptions(settings));
-    await appRunner();
+  constructor(
+    private readonly sdk: SentrySdk,
+    settings: CrashReportOptions,
+    options: SentryBackendOptions = {},
+  ) {
+    sdk.init(sdkOptions(settings, options));
   }
 
-  configureScope(callback: (scope: CrashReportScope) => void): void {
-    callback({ setUser: (user) => setUser(user), setTag: (key, value) => setTag(key, value) });
+  setUser(user: { id: string }): void {
+    this.sdk.setUser(user);
+  }
+
+  setTag(key: string, value: string): void {
+    this.sdk.setTag(key, value);
+  }
+
+  addNavigation({ from, to }: NavigationCrumb): void {
+    this.sdk.addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      message: `Navigation to ${to}`,
+      data: { from, to },
+    });
   }
 
   captureException(error: unknown, stack?: string): void {
-    this.options.onCapture?.(error);
     if (this.waiting.length >= CAPTURE_QUEUE_MAX) {
       this.noteDropped();
       return;
@@ -134,24 +113,23 @@ export class SentryCrashReporting implements CrashReporting {
     });
   }
 
-  /** Resolves once every capture so far has been handed to the SDK and sent (tests). */
   async settled(): Promise<void> {
     while (this.draining) await this.draining;
-    await flush();
+    await this.sdk.flush();
   }
 
   private async drain(): Promise<void> {
     while (this.waiting.length > 0) {
       for (const { error, stack } of this.waiting.splice(0, CAPTURE_BATCH)) this.send(error, stack);
-      await flush();
+      await this.sdk.flush();
     }
   }
 
   private send(error: unknown, stack: string | undefined): void {
     if (stack !== undefined && !(error instanceof Error)) {
-      captureException(error, { syntheticException: withStack(error, stack) });
+      this.sdk.captureException(error, { syntheticException: withStack(error, stack) });
     } else {
-      captureException(error);
+      this.sdk.captureException(error);
     }
   }
 
@@ -166,29 +144,25 @@ export class SentryCrashReporting implements CrashReporting {
       this.dropped = 0;
     });
   }
+}
 
-  createNavigationObserver(): RouteObserver {
-    return new NavigationBreadcrumbs();
-  }
-
-  private sdkOptions(settings: CrashReportOptions): SdkOptions {
-    const { beforeSend } = settings;
-    return {
-      dsn: settings.dsn,
-      release: settings.release,
-      sampleRate: settings.sampleRate,
-      ...(beforeSend && {
-        // The hook copies the event and changes its tags only, so the SDK's type carries over.
-        beforeSend: (event: SdkEvent, hint: SdkHint) =>
-          beforeSend(
-            event as unknown as CrashReportEvent,
-            hintPayload(hint),
-          ) as unknown as SdkEvent,
-      }),
-      integrations: (defaults: SdkIntegrations) => [
-        ...defaults.filter((integration) => !INTEGRATIONS_LEFT_OUT.includes(integration.name)),
-      ],
-      ...(this.options.transport && { transport: this.options.transport }),
-    };
-  }
+function sdkOptions(settings: CrashReportOptions, options: SentryBackendOptions): SdkOptions {
+  const { beforeSend } = settings;
+  return {
+    dsn: settings.dsn,
+    release: settings.release,
+    sampleRate: settings.sampleRate,
+    ...(beforeSend && {
+      // The hook copies the event and changes its tags only, so the SDK's type carries over.
+      beforeSend: (event: ErrorEvent, hint: EventHint) =>
+        beforeSend(
+          event as unknown as CrashReportEvent,
+          hintPayload(hint),
+        ) as unknown as ErrorEvent,
+    }),
+    integrations: (defaults: Integration[]) =>
+      defaults.filter((integration) => !INTEGRATIONS_LEFT_OUT.includes(integration.name)),
+    ...(options.transport && { transport: options.transport }),
+    ...(options.transportOptions && { transportOptions: options.transportOptions }),
+  };
 }

@@ -39,4 +39,25 @@ export interface CrashReporting {
   captureException(error: unknown, stack?: string): void;
   /** The navigator observer that records navigation for crash reports. */
   createNavigationObserver(): RouteObserver;
+  /**
+   * The first screen is on the way to the display: what was held back for it may start (the
+   * browser loads the SDK after that frame).
+   */
+  firstScreenDrawn(): void;
+}
+
+/** One navigation, for the breadcrumbs of the next report. */
+export interface NavigationCrumb {
+  readonly from?: string;
+  readonly to: string;
+}
+
+/** The loaded crash-report SDK, as the capture shim hands over to it. */
+export interface CrashReportBackend {
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+  captureException(error: unknown, stack?: string): void;
+  addNavigation(crumb: NavigationCrumb): void;
+  /** Resolves once everything captured so far has been sent (tests). */
+  settled?(): Promise<void>;
 }

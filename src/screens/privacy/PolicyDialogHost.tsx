@@ -1,12 +1,12 @@
-import { useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { AgreementGate } from './AgreementGate';
-import { HtmlText } from './html/HtmlText';
-import { decodePolicyBody } from './policyText';
+
+const PolicyBody = lazy(() => import('./PolicyBody'));
 
 export interface PrivacyPolicyText {
   readonly title: string;
@@ -47,7 +47,10 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
           <Dialog.Title>{policy.title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView contentContainerStyle={styles.content}>
-              <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
+              {/* The text follows once its reader has loaded (the first showing only). */}
+              <Suspense fallback={null}>
+                <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
+              </Suspense>
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
@@ -58,25 +61,6 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
         </Dialog>
       </ModalLayer>
     </Portal>
-  );
-}
-
-/** Mounted with each showing of the dialog, so the text is decoded then and kept nowhere else. */
-function PolicyBody({
-  body,
-  launchExternalLink,
-}: {
-  body: string;
-  launchExternalLink: (url: string) => Promise<boolean>;
-}) {
-  const html = useMemo(() => decodePolicyBody(body), [body]);
-  return (
-    <HtmlText
-      html={html}
-      onLinkPress={(href) => {
-        void launchExternalLink(href);
-      }}
-    />
   );
 }
 

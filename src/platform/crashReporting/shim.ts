@@ -1,0 +1,210 @@
+import { detach } from '../../lib/detach';
+import { devLog, errorText } from '../../lib/log';
+import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
+import type {
+  CrashReportBackend,
+  CrashReportOptions,
+  CrashReportScope,
+  CrashReporting,
+  NavigationCrumb,
+} from './types';
+
+/** Captures that may wait, here or in the SDK's queue; beyond this they are dropped, with one line. */
+export const CAPTURE_QUEUE_MAX = 1000;
+/** Navigation breadcrumbs kept until the SDK is loaded: as many as the SDK itself keeps. */
+export const HELD_CRUMBS_MAX = 100;
+
+/** Opens the SDK with the settings; the browser fetches it, the phones have it at hand. */
+export type LoadBackend = (
+  settings: CrashReportOptions,
+) => CrashReportBackend | Promise<CrashReportBackend>;
+
+export interface CaptureShimOptions {
+  /** Loads the SDK once the first screen has been drawn (browser), not at init (phones). */
+  readonly loadOnFirstScreen: boolean;
+  /** Told of every capture before anything else happens to it (browser tests). */
+  readonly onCapture?: (error: unknown) => void;
+}
+
+type Held =
+  | { readonly capture: true; readonly error: unknown; readonly stack?: string }
+  | { readonly capture: false; readonly crumb: NavigationCrumb };
+
+/**
+ * Crash reporting from the first line of start-up: what happens before the SDK is loaded is held
+ * here, in order, and handed to it once when it is, with the scope set so far. The SDK applies
+ * the options (release, sample rate, before-send hook), so each event is sampled once, there.
+ */
+export class CaptureShim implements CrashReporting {
+  private backend: CrashReportBackend | null = null;
+  private held: Held[] = [];
+  private heldCaptures = 0;
+  private heldCrumbs = 0;
+  private dropped = 0;
+  private settings: CrashReportOptions | null = null;
+  private loading: Promise<void> | null = null;
+  private screenDrawn = false;
+  private user: { id: string } | null = null;
+  private readonly tags = new Map<string, string>();
+
+  constructor(
+    private readonly load: LoadBackend,
+    private readonly options: CaptureShimOptions,
+  ) {}
+
+  async init(
+    configure: (options: CrashReportOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
+    const settings: CrashReportOptions = {};
+    try {
+      configure(settings);
+    } catch (error) {
+      devLog.write('Error in options configuration.');
+      devLog.write(errorText(error));
+    }
+    this.settings = settings;
+    if (!this.options.loadOnFirstScreen || this.screenDrawn) this.start();
+    await appRunner();
+  }
+
+  firstScreenDrawn(): void {
+    this.screenDrawn = true;
+    if (!this.options.loadOnFirstScreen || this.settings === null || this.backend) return;
+    // After the frame that shows the screen has been painted, not inside it.
+    requestAnimationFrame(() => setTimeout(() => this.start(), 0));
+  }
+
+  configureScope(callback: (scope: CrashReportScope) => void): void {
+    callback({
+      setUser: (user) => {
+        this.user = user;
+        this.backend?.setUser(user);
+      },
+      setTag: (key, value) => {
+        this.tags.set(key, value);
+        this.backend?.setTag(key, value);
+      },
+    });
+  }
+
+  captureException(error: unknown, stack?: string): void {
+    this.options.onCapture?.(error);
+    if (this.backend) {
+      this.backend.captureException(error, stack);
+    } else if (this.heldCaptures >= CAPTURE_QUEUE_MAX) {
+      this.noteDropped();
+    } else {
+      this.heldCaptures += 1;
+      this.held.push({ capture: true, error, stack });
+    }
+  }
+
+  createNavigationObserver(): RouteObserver {
+    return new NavigationBreadcrumbs((crumb) => this.navigated(crumb));
+  }
+
+  /** Resolves once the SDK has taken over and sent what it was given (tests). */
+  async settled(): Promise<void> {
+    await this.loading;
+    await this.backend?.settled?.();
+  }
+
+  private navigated(crumb: NavigationCrumb): void {
+    if (this.backend) {
+      this.backend.addNavigation(crumb);
+      return;
+    }
+    if (this.heldCrumbs >= HELD_CRUMBS_MAX) {
+      // The oldest goes, as in the SDK's own ring of breadcrumbs.
+      this.held.splice(
+        this.held.findIndex((entry) => !entry.capture),
+        1,
+      );
+    } else {
+      this.heldCrumbs += 1;
+    }
+    this.held.push({ capture: false, crumb });
+  }
+
+  private start(): void {
+    const settings = this.settings;
+    if (this.loading || this.backend || settings === null) return;
+    let loaded: CrashReportBackend | Promise<CrashReportBackend>;
+    try {
+      loaded = this.load(settings);
+    } catch (error) {
+      this.loadFailed(error);
+      return;
+    }
+    if (!(loaded instanceof Promise)) {
+      this.handOver(loaded);
+      return;
+    }
+    this.loading = new Promise<void>((resolve) => {
+      detach(
+        () => loaded.then((backend) => this.handOver(backend)).finally(resolve),
+        (error) => this.loadFailed(error),
+      );
+    });
+  }
+
+  /** The scope first, then every held capture and breadcrumb in the order they came, once. */
+  private handOver(backend: CrashReportBackend): void {
+    if (this.user) backend.setUser(this.user);
+    this.tags.forEach((value, key) => backend.setTag(key, value));
+    const held = this.held;
+    this.held = [];
+    this.heldCaptures = 0;
+    this.heldCrumbs = 0;
+    this.backend = backend;
+    for (const entry of held) {
+      if (entry.capture) backend.captureException(entry.error, entry.stack);
+      else backend.addNavigation(entry.crumb);
+    }
+  }
+
+  /** What is held stays held, and a later first-screen signal tries again. */
+  private loadFailed(error: unknown): void {
+    this.loading = null;
+    devLog.write(`Crash reporting did not load: ${errorText(error)}`);
+  }
+
+  /** One line per burst, however many were dropped in it. */
+  private noteDropped(): void {
+    this.dropped += 1;
+    if (this.dropped > 1) return;
+    queueMicrotask(() => {
+      devLog.write(
+        `Crash reports dropped: ${this.dropped} (more than ${CAPTURE_QUEUE_MAX} waiting)`,
+      );
+      this.dropped = 0;
+    });
+  }
+}
+
+/** Route changes as "from → to" pairs for the navigation breadcrumbs of the next report. */
+class NavigationBreadcrumbs implements RouteObserver {
+  private current: string | undefined;
+
+  constructor(private readonly report: (crumb: NavigationCrumb) => void) {}
+
+  didPush(route: RouteInfo): void {
+    this.show(route);
+  }
+
+  didPop(_route: RouteInfo, previous: RouteInfo | undefined): void {
+    this.show(previous);
+  }
+
+  didReplace(route: RouteInfo): void {
+    this.show(route);
+  }
+
+  private show(route: RouteInfo | undefined): void {
+    if (route?.name === undefined) return;
+    const from = this.current;
+    this.current = route.name;
+    this.report({ from, to: route.name });
+  }
+}
