@@ -187,8 +187,12 @@ test('the first script carries no crash-report SDK, and an idle dashboard sets n
   expect(scripts.filter((s) => s.includes('/browserSdk-'))).toHaveLength(1);
   expect(scripts.findIndex((s) => /\/index-[^/]*\.js$/.test(s))).toBeLessThan(sdkAt);
 
-  // Let start-up settle, then count the timer and frame callbacks of a minute of idling.
-  await page.clock.runFor(5_000);
+  // Let start-up settle (the offline report store looks once for reports of an earlier run,
+  // 5 s after the SDK starts, and once more after each envelope sent, such as the session's at
+  // start; those sends finish in real time), then count the callbacks of a minute of idling.
+  await page.clock.runFor(15_000);
+  await page.waitForLoadState('networkidle');
+  await page.clock.runFor(1_000);
   await page.evaluate(() => {
     (window as unknown as { __wakeups: string[] }).__wakeups.length = 0;
   });

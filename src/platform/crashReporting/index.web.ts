@@ -35,6 +35,11 @@ export function recordCaptureForTests(
 export function createCrashReporting(): CrashReporting {
   return new CaptureShim(
     (settings) => import('./browserSdk').then((sdk) => sdk.createBrowserBackend(settings)),
-    { loadOnFirstScreen: true, onCapture: (error) => recordCaptureForTests(error) },
+    {
+      loadOnFirstScreen: true,
+      onCapture: (error) => recordCaptureForTests(error),
+      // The SDK's own script may not have come before the network went.
+      retryWhen: (retry) => window.addEventListener('online', retry),
+    },
   );
 }

@@ -24,6 +24,8 @@ export interface CaptureShimOptions {
   readonly loadOnFirstScreen: boolean;
   /** Told of every capture before anything else happens to it (browser tests). */
   readonly onCapture?: (error: unknown) => void;
+  /** Calls `retry` whenever a failed load is worth trying again (the network is back). */
+  readonly retryWhen?: (retry: () => void) => void;
 }
 
 type Held =
@@ -44,13 +46,19 @@ export class CaptureShim implements CrashReporting {
   private settings: CrashReportOptions | null = null;
   private loading: Promise<void> | null = null;
   private screenDrawn = false;
+  /** The last load failed: the next capture or retry signal tries again. */
+  private failed = false;
   private user: { id: string } | null = null;
   private readonly tags = new Map<string, string>();
 
   constructor(
     private readonly load: LoadBackend,
     private readonly options: CaptureShimOptions,
-  ) {}
+  ) {
+    options.retryWhen?.(() => {
+      if (this.failed) this.start();
+    });
+  }
 
   async init(
     configure: (options: CrashReportOptions) => void,
@@ -97,6 +105,8 @@ export class CaptureShim implements CrashReporting {
     } else {
       this.heldCaptures += 1;
       this.held.push({ capture: true, error, stack });
+      // A report waits for the SDK: one that failed to load (offline) is tried again.
+      if (this.failed) this.start();
     }
   }
 
@@ -130,6 +140,7 @@ export class CaptureShim implements CrashReporting {
   private start(): void {
     const settings = this.settings;
     if (this.loading || this.backend || settings === null) return;
+    this.failed = false;
     let loaded: CrashReportBackend | Promise<CrashReportBackend>;
     try {
       loaded = this.load(settings);
@@ -164,9 +175,10 @@ export class CaptureShim implements CrashReporting {
     }
   }
 
-  /** What is held stays held, and a later first-screen signal tries again. */
+  /** What is held stays held; the next capture, retry signal or first-screen signal tries again. */
   private loadFailed(error: unknown): void {
     this.loading = null;
+    this.failed = true;
     devLog.write(`Crash reporting did not load: ${errorText(error)}`);
   }
 

@@ -49,7 +49,9 @@ afterAll(() => jest.useRealTimers());
  * The browser's shim over the real browser SDK with its network replaced by a list; the SDK
  * "arrives" when the test opens the gate, as a dynamic import would.
  */
-function browserShim(options: { failFirstLoad?: boolean } = {}) {
+function browserShim(
+  options: { failFirstLoad?: boolean; retryWhen?: (retry: () => void) => void } = {},
+) {
   const sent: SentEvent[] = [];
   const transport = () => ({
     send: async (envelope: Envelope) => {
@@ -73,7 +75,7 @@ function browserShim(options: { failFirstLoad?: boolean } = {}) {
     }
     return createBrowserBackend(settings, { transport });
   };
-  const shim = new CaptureShim(load, { loadOnFirstScreen: true });
+  const shim = new CaptureShim(load, { loadOnFirstScreen: true, retryWhen: options.retryWhen });
   return { shim, sent, open, loads: () => loads };
 }
 
@@ -180,5 +182,29 @@ describe('the capture shim in the browser', () => {
     await shim.settled();
     expect(loads()).toBe(2);
     expect(sent.map(valueOf)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['the next capture', (s: CaptureShim) => s.captureException(new Error('next'))],
+    ['the retry signal (the network is back)', (_: CaptureShim, retry: () => void) => retry()],
+  ])('after a failed load, %s tries again, with no new first screen', async (_, trigger) => {
+    let retry: () => void = () => {};
+    const { shim, sent, open, loads } = browserShim({
+      failFirstLoad: true,
+      retryWhen: (r) => (retry = r),
+    });
+    await shim.init(crashReportOptions(config), () => {});
+    shim.captureException(new Error('kept'));
+    shim.firstScreenDrawn();
+    open();
+    await nextFrame();
+    expect(loads()).toBe(1);
+
+    trigger(shim, retry);
+    await nextFrame();
+    await shim.settled();
+    expect(loads()).toBe(2);
+    expect(sent.map(valueOf)).toEqual(expect.arrayContaining(['kept']));
+    expect(sent.map(valueOf).filter((v) => v === 'kept')).toHaveLength(1);
   });
 });
