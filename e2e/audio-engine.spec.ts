@@ -62,6 +62,17 @@ test.afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
+async function openPrepared(page: Page, prepared: number, initialIndex: number): Promise<void> {
+  await page.goto(`${served.url}/index.html`);
+  await expect(page).toHaveTitle('audio engine harness ready');
+  await page.evaluate((i) => window.harness.prepare(i), prepared);
+  // The prepared source loads while nothing plays.
+  await expect
+    .poll(() => page.evaluate(() => window.harness.elements()[0]?.readyState ?? 0))
+    .toBeGreaterThanOrEqual(4);
+  await page.evaluate((i) => window.harness.start(i), initialIndex);
+}
+
 async function open(page: Page, initialIndex = 0): Promise<void> {
   await page.goto(`${served.url}/index.html`);
   await expect(page).toHaveTitle('audio engine harness ready');
@@ -89,6 +100,8 @@ declare global {
       snapshot(): unknown;
       action(name: string, details?: object): void;
       system(what: 'pause' | 'play'): void;
+      prepare(index: number): void;
+      elements(): { src: string; readyState: number; loadStarts: number; inUse: boolean }[];
       engine(name: string, ...args: unknown[]): Promise<void>;
     };
   }
@@ -241,4 +254,29 @@ test('registers the media session handlers, which drive the engine', async ({ pa
     tracker: 'stopped',
     playing: false,
   });
+});
+
+test('a prepared track is played by the element that loaded it, without loading it again', async ({
+  page,
+}) => {
+  await openPrepared(page, 1, 1);
+  await command(page, 'play');
+  await expect.poll(async () => (await snapshot(page)).element.paused).toBe(false);
+  expect(await page.evaluate(() => window.harness.elements())).toEqual([
+    expect.objectContaining({
+      src: expect.stringContaining('tone-b.mp3'),
+      loadStarts: 1,
+      inUse: true,
+    }),
+  ]);
+  expect((await snapshot(page)).title).toBe('Tone B');
+});
+
+test('when another track is started than the one prepared, that one plays', async ({ page }) => {
+  await openPrepared(page, 2, 0);
+  await command(page, 'play');
+  await expect.poll(async () => (await snapshot(page)).element.paused).toBe(false);
+  const elements = await page.evaluate(() => window.harness.elements());
+  expect(elements.find((e) => e.inUse)?.src).toContain('tone-a.mp3');
+  expect((await snapshot(page)).title).toBe('Tone A');
 });

@@ -23,9 +23,18 @@ session.setPositionState = (state) => {
 };
 
 const tracker = new ActivePlaylistTracker();
+// Every element the engines make, with the number of loads each has started.
+const made: { element: HTMLAudioElement; loadStarts: number }[] = [];
 const launcher = new PlaybackServiceLauncher({
   mediaSession: new BrowserMediaSession(),
-  engines: createAudioEngineFactory(),
+  engines: createAudioEngineFactory({
+    createElement: () => {
+      const entry = { element: new Audio(), loadStarts: 0 };
+      entry.element.addEventListener('loadstart', () => (entry.loadStarts += 1));
+      made.push(entry);
+      return entry.element;
+    },
+  }),
   applicationId: 'com.example.harness',
 });
 const items = ['a', 'b', 'c'].map(
@@ -45,6 +54,19 @@ function running(): PlaybackService {
 }
 
 const harness = {
+  /** The hint a playlist screen gives when it opens with this item selected. */
+  prepare(index: number): void {
+    launcher.prepare(items[index]);
+  },
+  /** The elements made so far: how far each has loaded, and how often a load started. */
+  elements() {
+    return made.map(({ element, loadStarts }) => ({
+      src: element.src,
+      readyState: element.readyState,
+      loadStarts,
+      inUse: service !== null && (service.engine as WebAudioEngine<QueueItem>).element === element,
+    }));
+  },
   async start(initialIndex: number): Promise<void> {
     tracker.setActive('/harness');
     service = await launcher.start(tracker, initialIndex, items);

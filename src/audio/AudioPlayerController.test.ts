@@ -177,6 +177,24 @@ describe('starting playback', () => {
     expect(stack.engine.sequence[0].uri).toContain('audioplayer_2');
   });
 
+  it('an inactive playlist has the track Play would start prepared; a playing one prepares nothing', async () => {
+    const stack = new FakeAudioStack();
+    const a = await openScreen(stack, A);
+    const ids = a.state.loadedItems.map((item) => item.id);
+    expect(stack.engines.prepared).toEqual([ids[0]]);
+    await a.selectItem(3);
+    expect(stack.engines.prepared).toEqual([ids[0], ids[3]]);
+    await pressPlay(a);
+    await a.selectItem(1);
+    const again = await openScreen(stack, A);
+    expect(again.state.isActive).toBe(true);
+    expect(stack.engines.prepared).toEqual([ids[0], ids[3]]);
+    // Another playlist's screen prepares its own track and leaves this one playing.
+    const b = await openScreen(stack, B);
+    expect(stack.engines.prepared.at(-1)).toBe(b.state.loadedItems[0].id);
+    expect(stack.engine.audible).toBe(true);
+  });
+
   it('a second tap while the start is in flight joins it: one service, one engine', async () => {
     const stack = new FakeAudioStack();
     const c = await openScreen(stack);

@@ -65,6 +65,8 @@ export interface ServiceLauncher {
     items: readonly QueueItem[],
     initialPosition?: Duration,
   ): Promise<PlaybackService>;
+  /** A hint that `item` is likely to be started next, so its source can load before the tap. */
+  prepare?(item: QueueItem): void;
 }
 
 /** What the controller reads and writes the current track's artwork with. */
@@ -212,6 +214,18 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (point && !this.state.isActive && !this.followed && !this.starting) {
       this.emit({ selectedIndex: point.index, selectedItem: items[point.index], resume: point });
     }
+    this.prepareSelected();
+  }
+
+  /**
+   * While this playlist is not the one playing, the track Play would start is made ready (its
+   * source opened ahead), so the tap only has to start it. Nothing that plays is touched.
+   */
+  private prepareSelected(): void {
+    const s = this.state;
+    if (s.isActive || this.starting || this.isClosed) return;
+    const item = s.selectedItem;
+    if (item) this.launcher.prepare?.(item);
   }
 
   // Starting and attaching.
@@ -368,6 +382,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** Chooses a row while this playlist is not active. */
   async selectItem(index: number): Promise<void> {
     this.emit({ selectedItem: this.state.loadedItems[index], selectedIndex: index });
+    this.prepareSelected();
   }
 
   async setSpeed(speed: number): Promise<void> {

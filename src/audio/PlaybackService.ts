@@ -466,4 +466,10 @@ export class PlaybackServiceLauncher {
       mediaSessionConfig(applicationId),
     );
   }
+
+  /** Lets the engines open the item's source ahead, where the platform can. */
+  prepare(item: QueueItem): void {
+    const uri = parseUri(item.id);
+    if (uri !== undefined) this.deps.engines.prepare?.(uri);
+  }
 }

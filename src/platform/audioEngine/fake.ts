@@ -253,6 +253,8 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
 /** Makes fake engines and keeps them, newest last, for the test to drive. */
 export class FakeAudioEngineFactory implements AudioEngineFactory {
   readonly engines: FakeAudioEngine<unknown>[] = [];
+  /** Every `prepare` hint, in order. */
+  readonly prepared: string[] = [];
   /** Applied to each new engine before anything uses it. */
   onCreate: ((engine: FakeAudioEngine<unknown>) => void) | null = null;
 
@@ -263,6 +265,10 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     this.engines.push(engine as FakeAudioEngine<unknown>);
     this.onCreate?.(engine as FakeAudioEngine<unknown>);
     return engine;
+  }
+
+  prepare(uri: string): void {
+    this.prepared.push(uri);
   }
 
   get last(): FakeAudioEngine<unknown> {

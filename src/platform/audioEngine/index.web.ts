@@ -15,6 +15,13 @@ export interface WebAudioEngineOptions extends AudioEngineOptions {
   readonly createElement?: () => HTMLAudioElement;
 }
 
+/** An element already loading a source, for the engine that opens that source first. */
+interface PreparedElement {
+  readonly element: HTMLAudioElement;
+  /** What the element was given as `src`. */
+  readonly target: string;
+}
+
 const ASSET_PREFIX = 'asset:///';
 
 /** By default "asset:///p" is served at "/p". */
@@ -43,13 +50,17 @@ class HtmlAudioBackend implements PlayerBackend {
   private resolving = false;
   /** Whether the element should be playing, by the engine's last command or the browser's. */
   private expectPlaying = false;
+  /** The element came prepared: its first open may find the source loading already. */
+  private prepared: PreparedElement | undefined;
 
   constructor(
     private readonly listener: BackendListener,
     private readonly resolveSource: SourceResolver,
     createElement: () => HTMLAudioElement,
+    prepared?: PreparedElement,
   ) {
-    const audio = createElement();
+    this.prepared = prepared;
+    const audio = prepared?.element ?? createElement();
     audio.preload = 'auto';
     audio.preservesPitch = true;
     this.audio = audio;
@@ -130,6 +141,18 @@ class HtmlAudioBackend implements PlayerBackend {
         reject(e);
       };
       mine.cleanup = cleanup;
+      const ahead = this.prepared;
+      this.prepared = undefined;
+      // A prepared element loading this very source goes on with it, rather than starting over.
+      if (ahead?.target === target && ahead.element === audio && !audio.error) {
+        if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) {
+          loaded();
+          return;
+        }
+        audio.addEventListener('loadedmetadata', loaded);
+        audio.addEventListener('error', failed);
+        return;
+      }
       audio.addEventListener('loadedmetadata', loaded);
       audio.addEventListener('error', failed);
       // Setting src starts the load; a load() after it would restart it.
@@ -189,13 +212,14 @@ class HtmlAudioBackend implements PlayerBackend {
 
 /** The browser engine: one audio element, the queue in TypeScript. */
 export class WebAudioEngine<T> extends QueueEngine<T> {
-  constructor(options: WebAudioEngineOptions = {}) {
+  constructor(options: WebAudioEngineOptions = {}, prepared?: PreparedElement) {
     super(
       (listener) =>
         new HtmlAudioBackend(
           listener,
           options.resolveSource ?? defaultResolveSource,
           options.createElement ?? (() => new Audio()),
+          prepared,
         ),
     );
   }
@@ -211,9 +235,46 @@ export class WebAudioEngine<T> extends QueueEngine<T> {
   }
 }
 
+/**
+ * Browser engines. `prepare` gives one spare element the source to load (the browser fetches
+ * and decodes its start), and the next engine takes that element: the tap on Play then only
+ * starts what is loaded. Only the latest hint is kept.
+ */
 export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): AudioEngineFactory {
+  const resolveSource = options.resolveSource ?? defaultResolveSource;
+  const makeElement = options.createElement ?? (() => new Audio());
+  let hinted: { uri: string; ready?: PreparedElement } | null = null;
+  const drop = () => {
+    const element = hinted?.ready?.element;
+    hinted = null;
+    if (!element) return;
+    element.removeAttribute('src');
+    element.load();
+  };
   return {
-    create: <T>(): AudioEngine<T> => new WebAudioEngine<T>(options),
+    create: <T>(): AudioEngine<T> => {
+      const ready = hinted?.ready;
+      hinted = null;
+      return new WebAudioEngine<T>(options, ready);
+    },
+    prepare(uri: string): void {
+      if (hinted?.uri === uri) return;
+      drop();
+      const mine: { uri: string; ready?: PreparedElement } = { uri };
+      hinted = mine;
+      Promise.resolve(resolveSource(uri)).then(
+        (target) => {
+          if (hinted !== mine || typeof target !== 'string') return;
+          const element = makeElement();
+          element.preload = 'auto';
+          element.src = target;
+          mine.ready = { element, target };
+        },
+        () => {
+          if (hinted === mine) hinted = null;
+        },
+      );
+    },
   } satisfies AudioEngineFactory;
 }
 

@@ -93,6 +93,11 @@ export interface AudioEngine<T> {
 
 export interface AudioEngineFactory {
   create<T>(): AudioEngine<T>;
+  /**
+   * A hint that the next engine is likely to open `uri` first: where the platform can, the
+   * source starts loading now, apart from any engine playing, and the next `create` takes it.
+   */
+  prepare?(uri: string): void;
 }
 
 /**
