@@ -243,7 +243,10 @@ test.describe('keyboard', () => {
     }
     expect([...visited]).toEqual(expect.arrayContaining(['DECLINE', 'ACCEPT']));
 
-    // A tile can neither take focus nor a press while the dialog is up.
+    // A tile can neither take focus nor a press while the dialog is up. Focus starts on the
+    // dialog itself, so an Enter that reached no tile also presses none of the dialog's buttons.
+    await dialog.evaluate((el) => (el as HTMLElement).focus());
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
     const first = tile(page, playlists[0].title);
     await first.evaluate((el) => (el as HTMLElement).focus());
     expect(await isFocusInside(dialog)).toBe(true);
