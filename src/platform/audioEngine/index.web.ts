@@ -18,7 +18,8 @@ export interface WebAudioEngineOptions extends AudioEngineOptions {
 /** An element already loading a source, for the engine that opens that source first. */
 interface PreparedElement {
   readonly element: HTMLAudioElement;
-  /** What the element was given as `src`. */
+  /** The source's URI, and what the element was given as `src` for it. */
+  readonly uri: string;
   readonly target: string;
 }
 
@@ -255,7 +256,11 @@ export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): A
     create: <T>(): AudioEngine<T> => {
       const ready = hinted?.ready;
       hinted = null;
-      return new WebAudioEngine<T>(options, ready);
+      if (!ready) return new WebAudioEngine<T>(options);
+      // The prepared source is known already: its open takes no turn to resolve it again.
+      const known: SourceResolver = (uri) =>
+        uri === ready.uri ? ready.target : resolveSource(uri);
+      return new WebAudioEngine<T>({ ...options, resolveSource: known }, ready);
     },
     prepare(uri: string): void {
       if (hinted?.uri === uri) return;
@@ -268,7 +273,7 @@ export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): A
           const element = makeElement();
           element.preload = 'auto';
           element.src = target;
-          mine.ready = { element, target };
+          mine.ready = { element, uri, target };
         },
         () => {
           if (hinted === mine) hinted = null;
