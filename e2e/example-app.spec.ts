@@ -217,3 +217,12 @@ test('plays its three-track playlists: the tag picture of a v2.4 track, the defa
   await expect(page.getByRole('img', { name: `Artwork of ${untagged.title}` })).toHaveCount(0);
   expect(requests).toEqual([]);
 });
+
+test('its player offers the gentle sleep timer it turns on: the sheet\'s "Finish current track"', async ({
+  page,
+}) => {
+  await start(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await expect(page.getByText('Finish current track', { exact: true })).toBeVisible();
+});
