@@ -1,4 +1,3 @@
-import { devLog } from '../../lib/log';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 
 import type {
@@ -7,7 +6,7 @@ import type {
   CrashReportOptions,
   NavigationCrumb,
 } from './types';
-import { CAPTURE_QUEUE_MAX } from './shim';
+import { CAPTURE_QUEUE_MAX, droppedNotice } from './shim';
 
 export { CAPTURE_QUEUE_MAX };
 
@@ -74,7 +73,8 @@ function withStack(error: unknown, stack: string): Error {
 export class SentryBackend implements CrashReportBackend {
   private readonly waiting: { error: unknown; stack?: string }[] = [];
   private draining: Promise<void> | null = null;
-  private dropped = 0;
+  /** One line per burst, however many were dropped in it. */
+  private readonly noteDropped = droppedNotice();
 
   constructor(
     private readonly sdk: SentrySdk,
@@ -131,18 +131,6 @@ export class SentryBackend implements CrashReportBackend {
     } else {
       this.sdk.captureException(error);
     }
-  }
-
-  /** One line per burst, however many were dropped in it. */
-  private noteDropped(): void {
-    this.dropped += 1;
-    if (this.dropped > 1) return;
-    queueMicrotask(() => {
-      devLog.write(
-        `Crash reports dropped: ${this.dropped} (more than ${CAPTURE_QUEUE_MAX} waiting)`,
-      );
-      this.dropped = 0;
-    });
   }
 }
 

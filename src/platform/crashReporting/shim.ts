@@ -9,6 +9,21 @@ import type {
   NavigationCrumb,
 } from './types';
 
+/**
+ * Counts the captures a burst drops and writes one developer-log line for the whole burst.
+ */
+export function droppedNotice(): () => void {
+  let dropped = 0;
+  return () => {
+    dropped += 1;
+    if (dropped > 1) return;
+    queueMicrotask(() => {
+      devLog.write(`Crash reports dropped: ${dropped} (more than ${CAPTURE_QUEUE_MAX} waiting)`);
+      dropped = 0;
+    });
+  };
+}
+
 /** Captures that may wait, here or in the SDK's queue; beyond this they are dropped, with one line. */
 export const CAPTURE_QUEUE_MAX = 1000;
 /** Navigation breadcrumbs kept until the SDK is loaded: as many as the SDK itself keeps. */
@@ -42,7 +57,8 @@ export class CaptureShim implements CrashReporting {
   private held: Held[] = [];
   private heldCaptures = 0;
   private heldCrumbs = 0;
-  private dropped = 0;
+  /** One line per burst, however many were dropped in it. */
+  private readonly noteDropped = droppedNotice();
   private settings: CrashReportOptions | null = null;
   private loading: Promise<void> | null = null;
   private screenDrawn = false;
@@ -180,18 +196,6 @@ export class CaptureShim implements CrashReporting {
     this.loading = null;
     this.failed = true;
     devLog.write(`Crash reporting did not load: ${errorText(error)}`);
-  }
-
-  /** One line per burst, however many were dropped in it. */
-  private noteDropped(): void {
-    this.dropped += 1;
-    if (this.dropped > 1) return;
-    queueMicrotask(() => {
-      devLog.write(
-        `Crash reports dropped: ${this.dropped} (more than ${CAPTURE_QUEUE_MAX} waiting)`,
-      );
-      this.dropped = 0;
-    });
   }
 }
 
