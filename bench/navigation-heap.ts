@@ -26,6 +26,48 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * Bytes of the script's own objects after GC, from a heap snapshot: what the app can retain.
+ * Compiled code and the browser's own native objects (its performance-timeline entries, which it
+ * keeps in bounded buffers) are left out; `getHeapUsage` above counts them too.
+ */
+async function scriptObjectsAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  let chunks = '';
+  const onChunk = (event: { chunk: string }) => void (chunks += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const script = new Set([
+    'object',
+    'closure',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'number',
+    'regexp',
+    'bigint',
+  ]);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (!script.has(type)) continue;
+    // V8's own bookkeeping objects are named "system / …".
+    if (snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('system /')) continue;
+    bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 async function openAndClose(page: Page): Promise<void> {
   await page.getByRole('button', { name: playlistTitle }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
@@ -56,13 +98,27 @@ export async function navigationHeap(): Promise<BenchItem[]> {
     await page.goto(server.url);
     const cdp = await context.newCDPSession(page);
     let warm = 0;
+    let warmObjects = 0;
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await openAndClose(page);
-      if (cycle === WARM) warm = await heapAfterGc(cdp);
+      if (cycle === WARM) {
+        warm = await heapAfterGc(cdp);
+        warmObjects = await scriptObjectsAfterGc(cdp);
+      }
     }
     const end = await heapAfterGc(cdp);
+    const endObjects = await scriptObjectsAfterGc(cdp);
     const perCycle = (end - warm) / (CYCLES - WARM) / KB;
+    const objectsPerCycle = (endObjects - warmObjects) / (CYCLES - WARM) / KB;
     return [
+      {
+        name: "script objects per playlist cycle (heap snapshot; code and the browser's entries left out)",
+        value: Number(objectsPerCycle.toFixed(2)),
+        unit: 'KB',
+        reference: GOAL_KB,
+        ratio: Number((objectsPerCycle / GOAL_KB).toFixed(3)),
+        goal: `< ${GOAL_KB} KB a cycle (the reference is the goal)`,
+      },
       {
         name: 'heap per playlist cycle',
         value: Number(perCycle.toFixed(2)),
