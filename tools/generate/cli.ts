@@ -13,22 +13,25 @@ const format: Formatter = async (content, filePath) => {
 };
 
 const USAGE =
-  'Usage: npm run generate -- [--description DIR] [--out DIR] [--check] | --schema [--check]';
+  'Usage: npm run generate -- [--description DIR] [--out DIR] [--check] [--quiet] | --schema [--check]';
 
 interface Args {
   check: boolean;
   schema: boolean;
+  /** No shipping warnings: for builds that are not shipped (the browser tests' export). */
+  quiet: boolean;
   description?: string;
   out?: string;
 }
 
 function parseArgs(argv: string[]): Args | string {
-  const args: Args = { check: false, schema: false };
+  const args: Args = { check: false, schema: false, quiet: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const [flag, inline] = a.startsWith('--') && a.includes('=') ? a.split(/=(.*)/s, 2) : [a];
     if (flag === '--check') args.check = true;
     else if (flag === '--schema') args.schema = true;
+    else if (flag === '--quiet') args.quiet = true;
     else if (flag === '--description' || flag === '--out') {
       const value = inline ?? argv[++i];
       if (value === undefined || value === '') return `${flag} needs a folder`;
@@ -73,7 +76,7 @@ async function main(): Promise<void> {
     check: args.check,
     format,
     log: (line) => console.log(line),
-    warn: (line) => console.warn(line),
+    warn: (line) => (args.quiet ? undefined : console.warn(line)),
     error: (line) => console.error(line),
   });
   // The published schema is part of what the check keeps fresh.
