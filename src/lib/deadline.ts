@@ -14,10 +14,6 @@ export class WallClockDeadline {
     private readonly onDue: () => void,
   ) {}
 
-  get armed(): boolean {
-    return this.due !== undefined;
-  }
-
   /** Time left until the deadline; undefined while none is set. */
   get remaining(): number | undefined {
     return this.due === undefined ? undefined : Math.max(0, this.due - this.clock.now());

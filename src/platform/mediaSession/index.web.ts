@@ -1,12 +1,11 @@
 import { combineLatest, Subscription } from 'rxjs';
 
-import { ProcessingPhase } from '../../audio/model';
-import type {
-  MediaItemView,
-  MediaSession,
-  MediaSessionConfig,
-  MediaSessionHandler,
-  SessionPlaybackState,
+import {
+  isStopped,
+  type MediaItemView,
+  type MediaSession,
+  type MediaSessionConfig,
+  type MediaSessionHandler,
 } from './types';
 
 export type { MediaSession, MediaSessionConfig, MediaSessionHandler } from './types';
@@ -35,10 +34,6 @@ function artworkOf(item: MediaItemView): MediaImage[] {
   const uri = item.artUri;
   if (!uri || uri.startsWith('file:')) return [];
   return [{ src: uri }];
-}
-
-function isStopped(state: SessionPlaybackState): boolean {
-  return state.processingPhase === ProcessingPhase.idle && !state.playing;
 }
 
 /**

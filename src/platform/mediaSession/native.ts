@@ -1,22 +1,17 @@
 import { setAudioModeAsync } from 'expo-audio';
 import { combineLatest, Subscription } from 'rxjs';
 
-import { ProcessingPhase } from '../../audio/model';
 import { lockScreenOf } from '../audioEngine/native';
 import type { LockScreenOptions, NowPlayingMetadata } from '../audioEngine/types';
-import type {
-  MediaItemView,
-  MediaSession,
-  MediaSessionConfig,
-  MediaSessionHandler,
-  SessionPlaybackState,
+import {
+  isStopped,
+  type MediaItemView,
+  type MediaSession,
+  type MediaSessionConfig,
+  type MediaSessionHandler,
 } from './types';
 
 export type { MediaSession, MediaSessionConfig, MediaSessionHandler } from './types';
-
-function isStopped(state: SessionPlaybackState): boolean {
-  return state.processingPhase === ProcessingPhase.idle && !state.playing;
-}
 
 /** Background and silent-mode playback; no mixing, so calls and other apps interrupt us. */
 const audioMode = {

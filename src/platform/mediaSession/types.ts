@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { Duration, ProcessingPhase } from '../../audio/model';
+import { type Duration, ProcessingPhase } from '../../audio/model';
 import type { AudioEngine } from '../audioEngine/types';
 
 export enum MediaAction {
@@ -61,6 +61,11 @@ export interface SessionPlaybackState {
   readonly bufferedPosition: Duration;
   readonly speed: number;
   readonly queueIndex: number | undefined;
+}
+
+/** Nothing plays and nothing is loaded: the notification and lock screen are taken away. */
+export function isStopped(state: SessionPlaybackState): boolean {
+  return state.processingPhase === ProcessingPhase.idle && !state.playing;
 }
 
 /** The settings handed over once when a playback service starts. */
