@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { createElement, Fragment } from 'react';
-import { Platform } from 'react-native';
 
 import { createAdsStartup, TestInterstitialHost } from './src/ads';
 import { MapAssetResolver } from './src/app/config/assets';
@@ -14,41 +13,22 @@ import { createRootExtras } from './src/app/root/extras';
 import { OverlayBoundary } from './src/app/root/OverlayBoundary';
 import { createRuntime } from './src/app/platformRuntime';
 import { startApp } from './src/app/startup/entry';
-import { createPictureWorker } from './src/audio/artwork/ArtworkReader';
 import { devLog, errorText } from './src/lib/log';
 import { createAssetLoader } from './src/platform/assets';
-import { createAudioEngineFactory } from './src/platform/audioEngine';
 import { createProcessErrors } from './src/platform/errors';
-import { createTempFiles } from './src/platform/files';
-import { createMediaSession } from './src/platform/mediaSession';
 import { createOfflineSupport } from './src/platform/offline';
-import { createStoragePermission } from './src/platform/permissions';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
-import { createRingtonePlugin } from './src/platform/ringtone';
-import { createByteWorker } from './src/platform/worker';
 
-const ASSET_PREFIX = 'asset:///';
 const bundled = new MapAssetResolver(assetModules);
 const assets = createAssetLoader();
 
-/**
- * "asset:///<path>" is a track bundled with the app: native players open its module id, the
- * browser its served URL (the export gives asset files hashed names).
- */
-function resolveSource(uri: string): string | number | Promise<string> {
-  if (!uri.startsWith(ASSET_PREFIX)) return uri;
-  const module = bundled.resolve(uri.slice(ASSET_PREFIX.length));
-  return Platform.OS === 'web' ? assets.localUri(module) : module;
-}
-
 const services = createRuntime({
-  audioEngines: createAudioEngineFactory({ resolveSource }),
-  mediaSession: createMediaSession(),
   assets,
-  tempFiles: createTempFiles(),
-  pictureWorker: createPictureWorker(createByteWorker),
-  ringtones: createRingtonePlugin({ resolve: (path) => bundled.resolve(path), assets }),
-  storagePermission: createStoragePermission(),
+  // The audio code and rxjs load with the first playlist screen, not with the first screen.
+  loadAudioPlayer: () =>
+    import('./src/app/audioPlayerChunk').then((chunk) =>
+      chunk.createPlatformAudioPlayer(bundled, assets),
+    ),
 });
 const extras = createRootExtras(services);
 const runtime = { ...services, ...extras.hooks };

@@ -308,9 +308,10 @@ test('a new export installs in the background while the player plays, runs from 
   const next = copyExport();
   const server = await serveDir(site.dir);
   try {
-    // The second export differs from the first in one file: the player screen's script chunk.
+    // The second export differs from the first in one file: the player screen's script chunk
+    // (with the audio code).
     const chunkDir = join(next.dir, '_expo/static/js/web');
-    const chunk = readdirSync(chunkDir).find((f) => f.startsWith('AudioPlayerScreen-'))!;
+    const chunk = readdirSync(chunkDir).find((f) => f.startsWith('audioPlayerChunk-'))!;
     appendFileSync(join(chunkDir, chunk), '\n;globalThis.__exportMark = "second";\n');
     await rebuildOffline(next.dir);
 

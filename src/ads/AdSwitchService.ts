@@ -1,7 +1,6 @@
-import { Subject, type Observable } from 'rxjs';
-
 import type { Clock, TimerHandle } from '../lib/clock';
 import { clipLine, errorText, type LogSink } from '../lib/log';
+import { Publisher, type Stream } from '../lib/stream';
 import type { Http, HttpClient } from '../platform/http/types';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import type { AdSwitchSettings } from './config';
@@ -70,7 +69,7 @@ function nonNegativeIntegerMember(key: string, value: unknown): number {
 export class AdSwitchService {
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
-  private readonly splashDelays = new Subject<number>();
+  private readonly splashDelays = new Publisher<number>();
   private readonly client: HttpClient;
   private launchPending = true;
   private backFromBackground = false;
@@ -95,8 +94,8 @@ export class AdSwitchService {
   }
 
   /** Random splash delays taken from the settings' range; nothing in this app listens. */
-  get splashDelay(): Observable<number> {
-    return this.splashDelays.asObservable();
+  get splashDelay(): Stream<number> {
+    return this.splashDelays.asStream();
   }
 
   get followUpPending(): boolean {

@@ -17,23 +17,13 @@ import {
 // the platform SDKs (the crash-report SDK starts a timer when it loads).
 
 /**
- * The audio adapters, given by the entry: the engine needs the app's asset map to open bundled
- * tracks, and importing the native audio, file and worklet modules here would load them into
- * every test of the root.
+ * Given by the entry: the audio adapters load with the playlist screen, and the entry knows the
+ * app's asset map they open bundled tracks with.
  */
-export type AudioPorts = Pick<
-  RuntimePorts,
-  | 'audioEngines'
-  | 'mediaSession'
-  | 'assets'
-  | 'tempFiles'
-  | 'pictureWorker'
-  | 'ringtones'
-  | 'storagePermission'
->;
+export type EntryPorts = Pick<RuntimePorts, 'assets' | 'loadAudioPlayer'>;
 
 /** The runtime on the platform's own adapters. */
-export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRuntime {
+export function createRuntime(overrides: RuntimeOverrides & EntryPorts): AppRuntime {
   return composeRuntime(
     {
       linking: overrides.linking ?? createUrlOpener(),
@@ -44,13 +34,8 @@ export function createRuntime(overrides: RuntimeOverrides & AudioPorts): AppRunt
       storeLoader: overrides.storeLoader ?? createKeyValueStoreLoader(),
       clock: overrides.clock ?? systemClock,
       lifecycle: overrides.lifecycle ?? appLifecycle,
-      audioEngines: overrides.audioEngines,
-      mediaSession: overrides.mediaSession,
       assets: overrides.assets,
-      tempFiles: overrides.tempFiles,
-      pictureWorker: overrides.pictureWorker,
-      ringtones: overrides.ringtones,
-      storagePermission: overrides.storagePermission,
+      loadAudioPlayer: overrides.loadAudioPlayer,
     },
     overrides,
   );

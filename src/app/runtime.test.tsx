@@ -1,11 +1,13 @@
-import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Suspense, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { UnserialisableError } from '../lib/log';
 import { FakeStoreReview } from '../platform/storeReview/fake';
 import { RatePromptService } from '../rating/RatePromptService';
 import { AgreementGate } from '../screens/privacy/AgreementGate';
-import { RuntimeProvider, useRuntime } from './runtime';
+import type { AudioPlayerActivity } from './config/activities';
+import { type AudioPlayerChunk, type AudioStack, RuntimeProvider, useRuntime } from './runtime';
 import { createTestRuntime } from './testing';
 
 describe('runtime', () => {
@@ -31,6 +33,45 @@ describe('runtime', () => {
       { error, stack: error.stack },
       { error: new Error('no SDK'), stack: expect.any(String) },
     ]);
+  });
+
+  it('loads the playlist screen with one audio stack for the whole process', async () => {
+    const base = createTestRuntime();
+    let loads = 0;
+    let finish: (chunk: AudioPlayerChunk) => void = () => {};
+    const stacks: AudioStack[] = [];
+    function Screen({ activity, audio }: { activity: AudioPlayerActivity; audio: AudioStack }) {
+      stacks.push(audio);
+      return <Text>{`playing ${activity.route}`}</Text>;
+    }
+    const runtime = createTestRuntime({
+      overrides: {
+        loadAudioPlayer: () => {
+          loads += 1;
+          return new Promise((resolve) => (finish = resolve));
+        },
+        // The runtime's own screen, not the test runtime's.
+        AudioPlayerScreen: undefined,
+      },
+    });
+    const { AudioPlayerScreen } = runtime;
+    const activity = (route: string) => ({ route }) as AudioPlayerActivity;
+    render(
+      <View>
+        <Suspense fallback={<Text>loading</Text>}>
+          <AudioPlayerScreen activity={activity('/a')} />
+          <AudioPlayerScreen activity={activity('/b')} />
+        </Suspense>
+      </View>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    const loading = runtime.audioPlayer();
+    await act(async () => finish({ audio: base.audioStack, AudioPlayerScreen: Screen }));
+    expect(screen.getByText('playing /a')).toBeTruthy();
+    expect(screen.getByText('playing /b')).toBeTruthy();
+    expect((await loading).audio).toBe(base.audioStack);
+    expect(loads).toBe(1);
+    expect(new Set(stacks)).toEqual(new Set([base.audioStack]));
   });
 
   it('builds its services on overridden ports', async () => {

@@ -1,10 +1,19 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  lazy,
+  useContext,
+  type ReactNode,
+} from 'react';
 
 import type { EventLogger } from '../analytics/types';
 import { UsageEventLogger } from '../analytics/UsageEventLogger';
 import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
 import type { ServiceLauncher } from '../audio/AudioPlayerController';
-import { PlaybackServiceHolder, PlaybackServiceLauncher } from '../audio/PlaybackService';
+import type { PlaybackServiceHolder } from '../audio/PlaybackService';
+import type { AudioPlayerScreenProps } from '../audio/screen/AudioPlayerScreen';
+import type { AudioPlayerActivity } from './config/activities';
 import type { Clock } from '../lib/clock';
 import { devLog, errorText, reportableError } from '../lib/log';
 import type { AssetLoader } from '../platform/assets/types';
@@ -37,12 +46,18 @@ export interface RuntimePorts {
   readonly clock: Clock;
   /** The app's moves between foreground and background. */
   readonly lifecycle: AppLifecycle;
+  /** The assets shipped in the application package. */
+  readonly assets: AssetLoader;
+  /** Loads the playlist screen's code with the audio it plays on; called once per process. */
+  readonly loadAudioPlayer: () => Promise<AudioPlayerChunk>;
+}
+
+/** The platform's audio adapters. */
+export interface AudioPorts {
   /** Makes the engine of each new playback service. */
   readonly audioEngines: AudioEngineFactory;
   /** The background media session: notification, lock screen and headset controls. */
   readonly mediaSession: MediaSession;
-  /** The assets shipped in the application package. */
-  readonly assets: AssetLoader;
   /** The application's temporary directory (artwork files for the notification). */
   readonly tempFiles: TempFiles;
   /** The one background worker that reads tag pictures. */
@@ -52,16 +67,32 @@ export interface RuntimePorts {
   readonly storagePermission: StoragePermission;
 }
 
+/** The process's audio: its adapters, the one slot of the running service, and the launcher. */
+export interface AudioStack extends AudioPorts {
+  readonly playbackHolder: PlaybackServiceHolder;
+  /** Starts playback services; the notification channel is the app's identifier. */
+  readonly playbackLauncher: (applicationId: string) => ServiceLauncher;
+}
+
+/**
+ * What a playlist screen needs and the first screen does not, loaded together when a playlist
+ * is first opened (the audio code and rxjs stay out of the first script).
+ */
+export interface AudioPlayerChunk {
+  readonly audio: AudioStack;
+  readonly AudioPlayerScreen: ComponentType<AudioPlayerScreenProps>;
+}
+
 /** The process-wide single instances: created once by main, provided to screens by the root. */
 export interface AppRuntime extends RuntimePorts {
   readonly navigationService: NavigationService;
   readonly eventLogger: EventLogger;
   readonly tracker: ActivePlaylistTracker;
   readonly links: LinkOpeners;
-  /** The one slot of the running playback service. */
-  readonly playbackHolder: PlaybackServiceHolder;
-  /** Starts playback services; the notification channel is the app's identifier. */
-  readonly playbackLauncher: (applicationId: string) => ServiceLauncher;
+  /** The playlist screen and the process's one audio stack: loaded on first use, then kept. */
+  readonly audioPlayer: () => Promise<AudioPlayerChunk>;
+  /** The playlist screen on that stack; it suspends until the first load is done. */
+  readonly AudioPlayerScreen: ComponentType<{ readonly activity: AudioPlayerActivity }>;
   /** The one error handler: everything nothing else caught goes to crash reporting. */
   readonly reportError: (error: unknown, stack?: string) => void;
 }
@@ -90,6 +121,7 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
         devLog.write(`Crash report failed: ${errorText(failure)}`);
       }
     });
+  const audioPlayer = given.audioPlayer ?? loadOnce(given.loadAudioPlayer);
   const eventLogger = given.eventLogger ?? new UsageEventLogger(given.usageAnalytics, reportError);
   return {
     ...given,
@@ -98,16 +130,24 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
     navigationService: given.navigationService ?? new NavigationService(eventLogger),
     tracker: given.tracker ?? new ActivePlaylistTracker(),
     links: given.links ?? new LinkOpeners(given.linking),
-    playbackHolder: given.playbackHolder ?? new PlaybackServiceHolder(),
-    playbackLauncher:
-      given.playbackLauncher ??
-      ((applicationId: string) =>
-        new PlaybackServiceLauncher({
-          mediaSession: given.mediaSession,
-          engines: given.audioEngines,
-          applicationId,
-        })),
+    audioPlayer,
+    AudioPlayerScreen: given.AudioPlayerScreen ?? lazyAudioPlayerScreen(audioPlayer),
   };
+}
+
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+function lazyAudioPlayerScreen(load: () => Promise<AudioPlayerChunk>) {
+  return lazy(async () => {
+    const { AudioPlayerScreen, audio } = await load();
+    return {
+      default: ({ activity }: { readonly activity: AudioPlayerActivity }) =>
+        createElement(AudioPlayerScreen, { activity, audio }),
+    };
+  });
 }
 
 const RuntimeContext = createContext<AppRuntime | null>(null);

@@ -1,5 +1,8 @@
+import { createElement, lazy } from 'react';
+
 import { systemClock } from '../lib/clock';
 import { readFirstPicture } from '../audio/artwork/id3';
+import { createAudioStack } from '../audio/audioStack';
 import { FakeAssetLoader } from '../platform/assets/fake';
 import { FakeAudioEngineFactory } from '../platform/audioEngine/fake';
 import { FakeCrashReporting } from '../platform/crashReporting/fake';
@@ -14,7 +17,13 @@ import { FakeScreenOrientation } from '../platform/orientation/fake';
 import { FakeSystemBars } from '../platform/systemBars/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { FakeByteWorker } from '../platform/worker/fake';
-import { type AppRuntime, composeRuntime, type RuntimeOverrides } from './runtime';
+import { type AppRuntime, type AudioStack, composeRuntime, type RuntimeOverrides } from './runtime';
+
+// Loaded once per test file, as the app loads it once per process: a test's fresh runtime does
+// not wait for the chunk again.
+const LazyAudioPlayerScreen = lazy(() =>
+  import('../audio/screen/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })),
+);
 
 export interface TestFakes {
   readonly linking: FakeUrlOpener;
@@ -35,6 +44,8 @@ export interface TestFakes {
 
 export interface TestRuntime extends AppRuntime {
   readonly fakes: TestFakes;
+  /** The audio stack that the playlist screens load, on the fakes. */
+  readonly audioStack: AudioStack;
 }
 
 /** A fresh runtime on fakes, for component and service tests; `store` seeds stored values. */
@@ -57,6 +68,7 @@ export function createTestRuntime(
     ringtones: new FakeRingtonePlugin(),
     storagePermission: new FakeStoragePermission(),
   };
+  const audioStack = createAudioStack(fakes);
   const runtime = composeRuntime(
     {
       linking: fakes.linking,
@@ -67,15 +79,17 @@ export function createTestRuntime(
       storeLoader: fakes.store,
       clock: systemClock,
       lifecycle: fakes.lifecycle,
-      audioEngines: fakes.audioEngines,
-      mediaSession: fakes.mediaSession,
       assets: fakes.assets,
-      tempFiles: fakes.tempFiles,
-      pictureWorker: fakes.pictureWorker,
-      ringtones: fakes.ringtones,
-      storagePermission: fakes.storagePermission,
+      loadAudioPlayer: async () => {
+        const { AudioPlayerScreen } = await import('../audio/screen/AudioPlayerScreen');
+        return { audio: audioStack, AudioPlayerScreen };
+      },
     },
-    options.overrides,
+    {
+      AudioPlayerScreen: ({ activity }) =>
+        createElement(LazyAudioPlayerScreen, { activity, audio: audioStack }),
+      ...options.overrides,
+    },
   );
-  return { ...runtime, fakes };
+  return { ...runtime, fakes, audioStack };
 }

@@ -3,6 +3,7 @@ import { combineLatest, distinctUntilChanged, filter, map, merge, Subscription }
 import { type Clock, systemClock } from '../lib/clock';
 import { WallClockDeadline } from '../lib/deadline';
 import { debugPrint, type LogSink } from '../lib/log';
+import { toObservable } from '../lib/rxStream';
 import { StateHolder } from '../lib/StateHolder';
 import type { TempFiles } from '../platform/files/types';
 import type { PictureReader } from './artwork/ArtworkReader';
@@ -146,7 +147,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
     if (this.tracker.activePlaylistId === this.playlistId) void this.attachToService();
     this.subscribe('tracker', () =>
-      this.tracker.observe().subscribe((s) => {
+      toObservable(this.tracker.observe()).subscribe((s) => {
         this.emit({ isActive: s.activePlaylistId === this.playlistId });
       }),
     );

@@ -1,16 +1,18 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import { LatestValue, type Stream } from './stream';
 
 /** Owns one immutable state record and publishes a new one on every change. */
 export class StateHolder<S extends object> {
-  private readonly subject: BehaviorSubject<S>;
+  private readonly publisher: LatestValue<S>;
+  private readonly stream: Stream<S>;
   private closed = false;
 
   constructor(initial: S) {
-    this.subject = new BehaviorSubject(initial);
+    this.publisher = new LatestValue(initial);
+    this.stream = this.publisher.asStream();
   }
 
   get state(): S {
-    return this.subject.value;
+    return this.publisher.value;
   }
 
   get isClosed(): boolean {
@@ -19,23 +21,24 @@ export class StateHolder<S extends object> {
 
   protected emit(patch: Partial<S>): void {
     if (this.closed) return;
-    this.subject.next({ ...this.subject.value, ...patch });
+    this.publisher.next({ ...this.publisher.value, ...patch });
   }
 
   /** Replaces the whole record (for states whose shape changes, like sealed unions). */
   protected replace(next: S): void {
     if (this.closed) return;
-    this.subject.next(next);
+    this.publisher.next(next);
   }
 
-  observe(): Observable<S> {
-    return this.subject.asObservable();
+  /** The current record at once, then each new one (`toObservable` for rxjs operators). */
+  observe(): Stream<S> {
+    return this.stream;
   }
 
   /** Later emits are dropped; subscribers are completed. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.subject.complete();
+    this.publisher.complete();
   }
 }

@@ -4,26 +4,24 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { type ComponentProps, lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { AboutScreen } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
-import type { AnyActivity } from '../config/activities';
+import type { AnyActivity, AudioPlayerActivity } from '../config/activities';
 import { useRuntime } from '../runtime';
 import { useAppConfig } from './context';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { throwIfTestFault } from './testFault';
 
-// The player is reached from the first screen: its code (with the playlist panel) loads when it
-// is first shown, not with the first screen. A failed load ends in the route's error boundary.
-const LazyAudioPlayerScreen = lazy(() =>
-  import('../../audio/screen/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })),
-);
-
-function AudioPlayerScreen(props: ComponentProps<typeof LazyAudioPlayerScreen>) {
+// The player is reached from the first screen: its code (with the playlist panel and the audio
+// stack) loads when it is first shown, not with the first screen. A failed load ends in the
+// route's error boundary.
+function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
+  const { AudioPlayerScreen: Loaded } = useRuntime();
   return (
     <Suspense fallback={null}>
-      <LazyAudioPlayerScreen {...props} />
+      <Loaded activity={activity} />
     </Suspense>
   );
 }

@@ -49,7 +49,7 @@ describe('AudioPlayerScreen', () => {
     fireEvent.press(screen.getByLabelText(rowLabel(3)));
     await waitFor(() => expect(screen.getByLabelText(rowLabel(3))).toBeSelected());
     expect(screen.getByTestId('track-title')).toHaveTextContent(tracks[3].metadata.title);
-    expect(runtime.playbackHolder.service).toBeUndefined();
+    expect(runtime.audioStack.playbackHolder.service).toBeUndefined();
     expect(screen.getByLabelText('Previous track')).toBeDisabled();
 
     fireEvent.press(screen.getByLabelText('Play'));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AudioPlayerActivity } from '../../app/config/activities';
 import { useActivePlaylistTracker, useAppConfig } from '../../app/root/context';
-import { useRuntime } from '../../app/runtime';
+import { type AudioStack, useRuntime } from '../../app/runtime';
 import { FrameBatch, FrameBatchProvider, useFrameState } from './frameBatch';
 import { debugPrint } from '../../lib/log';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
@@ -19,10 +19,12 @@ import { SoundMenu } from './SoundMenu';
 
 export interface AudioPlayerScreenProps {
   readonly activity: AudioPlayerActivity;
+  /** The process's one audio stack, loaded with this screen. */
+  readonly audio: AudioStack;
 }
 
 /** One playlist: the activity frame around the player, with its own controller. */
-export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
+export function AudioPlayerScreen({ activity, audio }: AudioPlayerScreenProps) {
   const runtime = useRuntime();
   const appConfig = useAppConfig();
   const tracker = useActivePlaylistTracker();
@@ -30,11 +32,11 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
     const controller = new AudioPlayerController({
       playlistId: activity.route,
       tracker,
-      holder: runtime.playbackHolder,
-      launcher: runtime.playbackLauncher(appConfig.applicationId),
+      holder: audio.playbackHolder,
+      launcher: audio.playbackLauncher(appConfig.applicationId),
       clock: runtime.clock,
       debugLog: debugPrint.write,
-      artwork: controllerArtwork(runtime, appConfig.assets),
+      artwork: controllerArtwork({ ...audio, assets: runtime.assets }, appConfig.assets),
       lifecycle: runtime.lifecycle,
       resume: appConfig.player.resume ? new ResumeStore(runtime.storeLoader) : undefined,
     });
@@ -43,8 +45,8 @@ export function AudioPlayerScreen({ activity }: AudioPlayerScreenProps) {
         controller,
         clock: runtime.clock,
         sounds: {
-          plugin: runtime.ringtones,
-          permission: runtime.storagePermission,
+          plugin: audio.ringtones,
+          permission: audio.storagePermission,
           // Read from the configured record: the frame's copy has both options off.
           options: activity,
         },

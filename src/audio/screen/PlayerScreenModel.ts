@@ -1,6 +1,7 @@
 import { pairwise, startWith, type Subscription } from 'rxjs';
 
 import type { AppBarActionSpec } from '../../app/config/activities';
+import { toObservable } from '../../lib/rxStream';
 import type { Clock } from '../../lib/clock';
 import type { LogSink } from '../../lib/log';
 import { LifecycleState, type AppLifecycle } from '../../platform/lifecycle/types';
@@ -103,8 +104,7 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
   start(tracks: TrackList): void {
     if (this.subscription || this.isClosed) return;
     const controller = this.controller;
-    this.subscription = controller
-      .observe()
+    this.subscription = toObservable(controller.observe())
       .pipe(startWith(controller.state), pairwise())
       .subscribe(([previous, next]) => {
         this.sleepTimer.setActive(next.isActive);

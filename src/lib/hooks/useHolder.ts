@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Stream } from '../stream';
 
 /** Anything that has a current state and publishes each new one. */
 export interface Observed<S> {
   readonly state: S;
-  observe(): Observable<S>;
+  observe(): Stream<S>;
 }
 
 /**

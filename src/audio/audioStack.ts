@@ -1,0 +1,16 @@
+import type { AudioPorts, AudioStack } from '../app/runtime';
+import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+
+/** The process's audio on the given adapters: build it once (the runtime keeps it). */
+export function createAudioStack(ports: AudioPorts): AudioStack {
+  return {
+    ...ports,
+    playbackHolder: new PlaybackServiceHolder(),
+    playbackLauncher: (applicationId) =>
+      new PlaybackServiceLauncher({
+        mediaSession: ports.mediaSession,
+        engines: ports.audioEngines,
+        applicationId,
+      }),
+  };
+}
