@@ -27,13 +27,25 @@ const CLOSED: Unsubscribable = { unsubscribe() {} };
  * A subscriber that throws must not stop the delivery to the others nor throw back into the
  * publisher: its error goes to the process's handler on a fresh stack, as with rxjs.
  */
-function call(run: () => void): void {
+function rethrowLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+function deliver<T>(observer: Observer<T>, value: T): void {
   try {
-    run();
+    observer.next?.(value);
   } catch (error) {
-    setTimeout(() => {
-      throw error;
-    });
+    rethrowLater(error);
+  }
+}
+
+function end(observer: Observer<unknown>): void {
+  try {
+    observer.complete?.();
+  } catch (error) {
+    rethrowLater(error);
   }
 }
 
@@ -51,7 +63,7 @@ export class Publisher<T> implements Stream<T> {
     if (this.stopped) return;
     for (const entry of this.entries) {
       // One that unsubscribed during this delivery gets nothing more.
-      if (!entry.closed) call(() => entry.observer.next?.(value));
+      if (!entry.closed) deliver(entry.observer, value);
     }
   }
 
@@ -63,14 +75,14 @@ export class Publisher<T> implements Stream<T> {
     for (const entry of entries) {
       if (entry.closed) continue;
       entry.closed = true;
-      call(() => entry.observer.complete?.());
+      end(entry.observer);
     }
   }
 
   subscribe(target: ((value: T) => void) | Observer<T>): Unsubscribable {
     const observer: Observer<T> = typeof target === 'function' ? { next: target } : target;
     if (this.stopped) {
-      call(() => observer.complete?.());
+      end(observer);
       return CLOSED;
     }
     const entry: Entry<T> = { observer, closed: false };
@@ -111,6 +123,6 @@ export class LatestValue<T> extends Publisher<T> {
   }
 
   protected override subscribed(observer: Observer<T>): void {
-    call(() => observer.next?.(this.latest));
+    deliver(observer, this.latest);
   }
 }
