@@ -1,5 +1,5 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { Suspense, type ReactNode } from 'react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { UnserialisableError } from '../lib/log';
@@ -7,6 +7,7 @@ import { FakeStoreReview } from '../platform/storeReview/fake';
 import { RatePromptService } from '../rating/RatePromptService';
 import { AgreementGate } from '../screens/privacy/AgreementGate';
 import type { AudioPlayerActivity } from './config/activities';
+import { RouteErrorBoundary } from './root/RouteErrorBoundary';
 import { type AudioPlayerChunk, type AudioStack, RuntimeProvider, useRuntime } from './runtime';
 import { createTestRuntime } from './testing';
 
@@ -58,13 +59,11 @@ describe('runtime', () => {
     const activity = (route: string) => ({ route }) as AudioPlayerActivity;
     render(
       <View>
-        <Suspense fallback={<Text>loading</Text>}>
-          <AudioPlayerScreen activity={activity('/a')} />
-          <AudioPlayerScreen activity={activity('/b')} />
-        </Suspense>
+        <AudioPlayerScreen activity={activity('/a')} />
+        <AudioPlayerScreen activity={activity('/b')} />
       </View>,
     );
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.queryByText(/playing/)).toBeNull();
     const loading = runtime.audioPlayer();
     await act(async () => finish({ audio: base.audioStack, AudioPlayerScreen: Screen }));
     expect(screen.getByText('playing /a')).toBeTruthy();
@@ -72,6 +71,39 @@ describe('runtime', () => {
     expect((await loading).audio).toBe(base.audioStack);
     expect(loads).toBe(1);
     expect(new Set(stacks)).toEqual(new Set([base.audioStack]));
+  });
+
+  it('loads the playlist screen again after a failed load, from the route\'s "Try again"', async () => {
+    const base = createTestRuntime();
+    const attempts: { resolve: (chunk: AudioPlayerChunk) => void; reject: (e: Error) => void }[] =
+      [];
+    const runtime = createTestRuntime({
+      overrides: {
+        loadAudioPlayer: () => new Promise((resolve, reject) => attempts.push({ resolve, reject })),
+        AudioPlayerScreen: undefined,
+      },
+    });
+    const { AudioPlayerScreen } = runtime;
+    const errors: unknown[] = [];
+    render(
+      <RouteErrorBoundary onError={(error) => errors.push(error)}>
+        <AudioPlayerScreen activity={{ route: '/a' } as AudioPlayerActivity} />
+      </RouteErrorBoundary>,
+    );
+    const offline = new Error('Loading module failed');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => attempts[0].reject(offline));
+    expect(errors).toEqual([offline]);
+
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(attempts).toHaveLength(2);
+    const Screen = ({ activity }: { activity: AudioPlayerActivity }) => (
+      <Text>{`playing ${activity.route}`}</Text>
+    );
+    await act(async () =>
+      attempts[1].resolve({ audio: base.audioStack, AudioPlayerScreen: Screen }),
+    );
+    expect(screen.getByText('playing /a')).toBeTruthy();
   });
 
   it('builds its services on overridden ports', async () => {

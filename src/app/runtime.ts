@@ -2,8 +2,9 @@ import {
   type ComponentType,
   createContext,
   createElement,
-  lazy,
   useContext,
+  useEffect,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -135,19 +136,43 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
   };
 }
 
+/** One load shared by every caller; a failed one (a chunk fetched offline) is tried again. */
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
-  return () => (loading ??= load());
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
 
+/**
+ * The playlist screen, drawn once its chunk has loaded (nothing before). A failed load is thrown
+ * to the route's boundary, whose "Try again" mounts this anew and so loads again; `lazy` would
+ * keep the failure for good.
+ */
 function lazyAudioPlayerScreen(load: () => Promise<AudioPlayerChunk>) {
-  return lazy(async () => {
-    const { AudioPlayerScreen, audio } = await load();
-    return {
-      default: ({ activity }: { readonly activity: AudioPlayerActivity }) =>
-        createElement(AudioPlayerScreen, { activity, audio }),
-    };
-  });
+  let loaded: AudioPlayerChunk | undefined;
+  return function LazyAudioPlayerScreen({ activity }: { readonly activity: AudioPlayerActivity }) {
+    const [chunk, setChunk] = useState(loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (chunk) return;
+      let live = true;
+      load().then(
+        (next) => {
+          loaded = next;
+          if (live) setChunk(next);
+        },
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [chunk]);
+    if (failure) throw failure.error;
+    return chunk ? createElement(chunk.AudioPlayerScreen, { activity, audio: chunk.audio }) : null;
+  };
 }
 
 const RuntimeContext = createContext<AppRuntime | null>(null);
