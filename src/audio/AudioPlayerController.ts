@@ -64,6 +64,7 @@ export interface ServiceLauncher {
     initialIndex: number,
     items: readonly QueueItem[],
     initialPosition?: Duration,
+    options?: { readonly playWhenReady?: boolean },
   ): Promise<PlaybackService>;
   /** A hint that `item` is likely to be started next, so its source can load before the tap. */
   prepare?(item: QueueItem): void;
@@ -295,7 +296,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await holder.replace(undefined);
     let service: PlaybackService | undefined;
     try {
-      service = await this.launcher.start(this.tracker, index, items, position);
+      // The service plays from its first open: the element starts before the screen catches up.
+      service = await this.launcher.start(this.tracker, index, items, position, {
+        playWhenReady: true,
+      });
     } catch {
       this.emit({ activeStatus: ActivePlayerStatus.error, error: serviceStartError });
       service = undefined;
