@@ -98,7 +98,7 @@ describe('starting playback', () => {
     await pressPlay(c);
     expect(stack.tracker.activePlaylistId).toBe(A);
     // The engine is told to play before its load, so the open itself starts playback.
-    expect(stack.engine.calls).toEqual(['play', 'load 3', 'play']);
+    expect(stack.engine.calls).toEqual(['play', 'load 3']);
     expect(stack.engine.audible).toBe(true);
     expect(c.state).toMatchObject<Partial<AudioPlayerState>>({
       isActive: true,
@@ -126,7 +126,7 @@ describe('starting playback', () => {
     await pressPlay(c);
     expect(stack.service).not.toBe(first);
     expect((first.engine as typeof stack.engine).isReleased).toBe(true);
-    expect(stack.engine.calls).toEqual(['play', 'load 2', 'play']);
+    expect(stack.engine.calls).toEqual(['play', 'load 2']);
     expect(c.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
   });
 
@@ -154,7 +154,7 @@ describe('starting playback', () => {
     expect(a.state.selectedIndex).toBe(2);
     await pressPlay(a);
     expect(stack.engines.engines).toHaveLength(2);
-    expect(stack.engine.calls).toEqual(['play', 'load 2', 'play']);
+    expect(stack.engine.calls).toEqual(['play', 'load 2']);
     expect(a.state.isActive).toBe(true);
   });
 

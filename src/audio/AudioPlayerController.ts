@@ -317,8 +317,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.subscribeDurationAndPosition(running);
     this.subscribeErrors(running);
     this.subscribeResume(running);
-    // The service this start made plays even if the screen has closed meanwhile.
-    this.playOn(running);
+    // The service plays from its first open (even if the screen has closed meanwhile).
+    void this.reportTrackDuration(running);
+    this.emit({ playing: true });
     this.subscribePlaying(running);
     this.cancel('artwork');
     // The icon's fetch and write would compete with the first track's; it waits for the open.
