@@ -97,7 +97,8 @@ describe('starting playback', () => {
     expect(c.state.selectedItem).toBe(c.state.loadedItems[3]);
     await pressPlay(c);
     expect(stack.tracker.activePlaylistId).toBe(A);
-    expect(stack.engine.calls).toEqual(['load 3', 'play']);
+    // The engine is told to play before its load, so the open itself starts playback.
+    expect(stack.engine.calls).toEqual(['play', 'load 3']);
     expect(stack.engine.audible).toBe(true);
     expect(c.state).toMatchObject<Partial<AudioPlayerState>>({
       isActive: true,
@@ -125,7 +126,7 @@ describe('starting playback', () => {
     await pressPlay(c);
     expect(stack.service).not.toBe(first);
     expect((first.engine as typeof stack.engine).isReleased).toBe(true);
-    expect(stack.engine.calls).toEqual(['load 2', 'play']);
+    expect(stack.engine.calls).toEqual(['play', 'load 2']);
     expect(c.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
   });
 
@@ -153,7 +154,7 @@ describe('starting playback', () => {
     expect(a.state.selectedIndex).toBe(2);
     await pressPlay(a);
     expect(stack.engines.engines).toHaveLength(2);
-    expect(stack.engine.calls).toEqual(['load 2', 'play']);
+    expect(stack.engine.calls).toEqual(['play', 'load 2']);
     expect(a.state.isActive).toBe(true);
   });
 

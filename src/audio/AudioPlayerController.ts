@@ -65,6 +65,7 @@ export interface ServiceLauncher {
     initialIndex: number,
     items: readonly QueueItem[],
     initialPosition?: Duration,
+    options?: { readonly playWhenReady?: boolean },
   ): Promise<PlaybackService>;
   /** A hint that `item` is likely to be started next, so its source can load before the tap. */
   prepare?(item: QueueItem): void;
@@ -296,7 +297,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await holder.replace(undefined);
     let service: PlaybackService | undefined;
     try {
-      service = await this.launcher.start(this.tracker, index, items, position);
+      // The service plays from its first open: the element starts before the screen catches up.
+      service = await this.launcher.start(this.tracker, index, items, position, {
+        playWhenReady: true,
+      });
     } catch {
       this.emit({ activeStatus: ActivePlayerStatus.error, error: serviceStartError });
       service = undefined;
@@ -314,8 +318,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.subscribeDurationAndPosition(running);
     this.subscribeErrors(running);
     this.subscribeResume(running);
-    // The service this start made plays even if the screen has closed meanwhile.
-    this.playOn(running);
+    // The service plays from its first open (even if the screen has closed meanwhile).
+    void this.reportTrackDuration(running);
+    this.emit({ playing: true });
     this.subscribePlaying(running);
     this.cancel('artwork');
     // The icon's fetch and write would compete with the first track's; it waits for the open.

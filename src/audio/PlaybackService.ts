@@ -142,6 +142,11 @@ export interface PlaybackServiceOptions {
   readonly initialPosition?: Duration;
   readonly items: readonly QueueItem[];
   readonly engines: AudioEngineFactory;
+  /**
+   * Plays once the first source is open. The engine is told before its load, so the platform
+   * starts playback at the open itself rather than after the start has been handed back.
+   */
+  readonly playWhenReady?: boolean;
 }
 
 /** The one object that plays: the engine, its queue and what the notification shows. */
@@ -153,6 +158,7 @@ export class PlaybackService implements MediaSessionHandler {
   private readonly initialIndex: number;
   private readonly initialPosition: Duration;
   private readonly items: readonly QueueItem[];
+  private readonly playWhenReady: boolean;
   private playlistSource: readonly EngineSource<QueueItem>[];
   /** The next playback error is reported as a "Track Error". */
   private reportErrors: boolean;
@@ -185,6 +191,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.initialIndex = options.initialIndex;
     this.initialPosition = options.initialPosition ?? 0;
     this.items = options.items;
+    this.playWhenReady = options.playWhenReady ?? false;
     this.initialised = this.initialise();
   }
 
@@ -207,6 +214,7 @@ export class PlaybackService implements MediaSessionHandler {
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.items);
+    if (this.playWhenReady) void this.engine.play();
     await this.loadPlaylist();
     if (this.disposed) return;
     const engine = this.engine;
@@ -459,10 +467,19 @@ export class PlaybackServiceLauncher {
     initialIndex: number,
     items: readonly QueueItem[],
     initialPosition?: Duration,
+    { playWhenReady = false }: { readonly playWhenReady?: boolean } = {},
   ): Promise<PlaybackService> {
     const { mediaSession, engines, applicationId } = this.deps;
     return mediaSession.start(
-      () => new PlaybackService({ tracker, initialIndex, initialPosition, items, engines }),
+      () =>
+        new PlaybackService({
+          tracker,
+          initialIndex,
+          initialPosition,
+          items,
+          engines,
+          playWhenReady,
+        }),
       mediaSessionConfig(applicationId),
     );
   }

@@ -7,6 +7,8 @@ const A = '/audioplayer_1';
 const KEY = `player_resume_${A}`;
 const S = 1000;
 
+const firstLoad = (calls: readonly string[]) => calls.find((c) => c.startsWith('load'));
+
 /** One run of the app: a new runtime's audio objects on the given store. */
 async function run(store: FakeKeyValueStore, { resume = true } = {}) {
   const stack = new FakeAudioStack();
@@ -51,7 +53,7 @@ describe('resume where the playlist was left', () => {
 
     await second.controller.playPressed(A, s.loadedItems);
     await settle();
-    expect(second.stack.engine.calls[0]).toBe(`load 2 at ${12 * S}`);
+    expect(firstLoad(second.stack.engine.calls)).toBe(`load 2 at ${12 * S}`);
     expect(second.controller.state).toMatchObject({
       playing: true,
       currentIndex: 2,
@@ -75,7 +77,7 @@ describe('resume where the playlist was left', () => {
     expect(seekBarView(controller.state)).toMatchObject({ max: 0, elapsed: '00:00' });
     await controller.playPressed(A, controller.state.loadedItems);
     await settle();
-    expect(stack.engine.calls[0]).toBe('load 5');
+    expect(firstLoad(stack.engine.calls)).toBe('load 5');
   });
 
   const item2 = queueItems(A, 8)[2].id;

@@ -1,7 +1,7 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { useFrameState } from './frameBatch';
+import { FrameBatchContext, useFrameState } from './frameBatch';
 import { glyphs } from './icons';
 import { playerLook } from './look';
 import { playTap, rebuildWhen, ringIndeterminate, showsPause } from './playerRules';
@@ -16,6 +16,7 @@ const MORPH_MS = 200;
 export const PlayPauseButton = memo(function PlayPauseButton() {
   const { controller, activity, theme } = usePlayer();
   const state = useFrameState(controller, rebuildWhen.playPause);
+  const frames = useContext(FrameBatchContext);
   const look = useMemo(() => playerLook(theme), [theme]);
   const [morph] = useState(() => new Animated.Value(0));
   const pause = showsPause(state);
@@ -39,8 +40,13 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
     const now = controller.state;
     // The screen's updates wait behind the start of playback instead of rendering first.
     startTransition(() => {
-      if (playTap(now) === 'pause') void controller.pause();
-      else void controller.playPressed(activity.route, now.loadedItems);
+      if (playTap(now) === 'pause') {
+        void controller.pause();
+        return;
+      }
+      // The element's start, and its events, come before the screen's redraw.
+      frames?.holdNextFrame();
+      void controller.playPressed(activity.route, now.loadedItems);
     });
   };
 

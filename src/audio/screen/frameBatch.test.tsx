@@ -38,12 +38,13 @@ function setUp() {
   const holder = new Holder({ isActive: false, position: 0 });
   const frames = new Frames();
   const renders: S[] = [];
+  const batch = new FrameBatch(frames.request);
   render(
-    <FrameBatchProvider value={new FrameBatch(frames.request)}>
+    <FrameBatchProvider value={batch}>
       <Part holder={holder} renders={renders} />
     </FrameBatchProvider>,
   );
-  return { holder, frames, renders };
+  return { holder, frames, renders, batch };
 }
 
 describe('useFrameState', () => {
@@ -70,5 +71,28 @@ describe('useFrameState', () => {
     frames.next();
     expect(screen.getByText('active at 5')).toBeTruthy();
     expect(renders).toHaveLength(2);
+  });
+
+  // A tap on Play leaves the coming frame to the audio element; nothing is lost or redrawn twice.
+  it.each([
+    ['published before the hold', true],
+    ['published after it', false],
+  ])('a held frame draws a state %s at the frame after', (_, before) => {
+    const { holder, frames, renders, batch } = setUp();
+    act(() => {
+      if (before) holder.set({ position: 1 });
+      batch.holdNextFrame();
+      batch.holdNextFrame();
+      holder.set({ position: 2 });
+    });
+    frames.next();
+    expect(screen.getByText('inactive at 0')).toBeTruthy();
+    frames.next();
+    expect(screen.getByText('inactive at 2')).toBeTruthy();
+    expect(renders).toHaveLength(2);
+    // The hold is over: the next state is drawn at its own frame.
+    act(() => holder.set({ position: 3 }));
+    frames.next();
+    expect(screen.getByText('inactive at 3')).toBeTruthy();
   });
 });

@@ -12,6 +12,8 @@ type RequestFrame = (run: () => void) => unknown;
 export class FrameBatch {
   private readonly pending = new Map<object, () => void>();
   private scheduled = false;
+  /** No redraw at the coming frame; the one after it draws what is pending. */
+  private holding = false;
 
   constructor(
     private readonly requestFrame: RequestFrame = (run) => globalThis.requestAnimationFrame(run),
@@ -22,7 +24,24 @@ export class FrameBatch {
     this.pending.set(key, apply);
     if (this.scheduled) return;
     this.scheduled = true;
-    this.requestFrame(() => this.flush());
+    this.requestFrame(() => {
+      if (!this.holding) this.flush();
+    });
+  }
+
+  /**
+   * Leaves the coming frame to the platform: what is pending is drawn at the frame after it.
+   * A tap on Play asks for it, since the audio element reports its start on this thread.
+   */
+  holdNextFrame(): void {
+    if (this.holding) return;
+    this.holding = true;
+    this.requestFrame(() =>
+      this.requestFrame(() => {
+        this.holding = false;
+        if (this.scheduled) this.flush();
+      }),
+    );
   }
 
   cancel(key: object): void {
@@ -39,7 +58,7 @@ export class FrameBatch {
 }
 
 /** Without a batch around it, a part redraws at once. */
-const FrameBatchContext = createContext<FrameBatch | null>(null);
+export const FrameBatchContext = createContext<FrameBatch | null>(null);
 export const FrameBatchProvider = FrameBatchContext.Provider;
 
 /**

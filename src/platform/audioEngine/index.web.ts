@@ -238,34 +238,30 @@ export class WebAudioEngine<T> extends QueueEngine<T> {
 
 /**
  * Browser engines. `prepare` gives one spare element the source to load (the browser fetches
- * and decodes its start), and the next engine takes that element: the tap on Play then only
- * starts what is loaded. Only the latest hint is kept.
+ * and decodes its start) and builds the engine around it, and the next `create` takes that
+ * engine: the tap on Play then only starts what is loaded. Only the latest hint is kept.
  */
 export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): AudioEngineFactory {
   const resolveSource = options.resolveSource ?? defaultResolveSource;
   const makeElement = options.createElement ?? (() => new Audio());
-  let hinted: { uri: string; ready?: PreparedElement } | null = null;
+  let hinted: { uri: string; engine?: WebAudioEngine<unknown> } | null = null;
   const drop = () => {
-    const element = hinted?.ready?.element;
+    const engine = hinted?.engine;
     hinted = null;
-    if (!element) return;
-    element.removeAttribute('src');
-    element.load();
+    // Releasing stops the element's load.
+    void engine?.release();
   };
   return {
     create: <T>(): AudioEngine<T> => {
-      const ready = hinted?.ready;
+      const engine = hinted?.engine;
       hinted = null;
-      if (!ready) return new WebAudioEngine<T>(options);
-      // The prepared source is known already: its open takes no turn to resolve it again.
-      const known: SourceResolver = (uri) =>
-        uri === ready.uri ? ready.target : resolveSource(uri);
-      return new WebAudioEngine<T>({ ...options, resolveSource: known }, ready);
+      // Nothing has been loaded into a prepared engine: the type of its tags is still open.
+      return (engine as WebAudioEngine<T> | undefined) ?? new WebAudioEngine<T>(options);
     },
     prepare(uri: string): void {
       if (hinted?.uri === uri) return;
       drop();
-      const mine: { uri: string; ready?: PreparedElement } = { uri };
+      const mine: { uri: string; engine?: WebAudioEngine<unknown> } = { uri };
       hinted = mine;
       Promise.resolve(resolveSource(uri)).then(
         (target) => {
@@ -273,7 +269,12 @@ export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): A
           const element = makeElement();
           element.preload = 'auto';
           element.src = target;
-          mine.ready = { element, uri, target };
+          // The prepared source is known already: its open takes no turn to resolve it again.
+          const known: SourceResolver = (u) => (u === uri ? target : resolveSource(u));
+          mine.engine = new WebAudioEngine(
+            { ...options, resolveSource: known },
+            { element, uri, target },
+          );
         },
         () => {
           if (hinted === mine) hinted = null;
