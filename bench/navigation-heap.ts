@@ -4,10 +4,10 @@
 //
 // Warming up takes long because V8 keeps compiling the app's functions to faster code for
 // hundreds of cycles: its compiled code grew by about 1.5 MB between cycles 10 and 600 here and
-// then stayed flat to cycle 1,500, while the script's own objects stayed flat throughout (with
-// V8's optimising tiers switched off the whole heap grew by under 0.1 KB a cycle from cycle 50).
-// So the goal row is measured from cycle 600; the rows for cycles 10 to 200 show the warm-up,
-// with the compiled code's share beside it.
+// then by under 0.1 MB to cycle 1,200, while the script's own objects stayed flat throughout
+// (with V8's optimising tiers switched off the whole heap grew by under 0.1 KB a cycle from
+// cycle 50). So the goal row is measured from cycle 600; a row for cycles 10 to 200 shows the
+// warm-up, with the compiled code's share beside it.
 // Run alone with `npx tsx bench/navigation-heap.ts`; set BENCH_APP_DIST to reuse an export,
 // BENCH_NAV_CYCLES and BENCH_NAV_WARM for other counts.
 import { readFileSync } from 'node:fs';
