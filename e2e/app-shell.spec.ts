@@ -111,6 +111,44 @@ test('a playlist tile opens its frame with title and back button; back returns',
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
 
+test('the tiles keep their places while a playlist covers the dashboard and after it', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const places = () =>
+    page.getByRole('listitem').evaluateAll((els) =>
+      els.map((el) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+  const before = await places();
+  // Every frame's layout shifts from here on, whatever their cause.
+  await page.evaluate(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift' });
+  });
+  await page.getByRole('button', { name: playlists[0].title }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
+  // Shifts are reported after the frame that drew them: a few frames on, all are in.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 5;
+        const next = () => (--frames > 0 ? requestAnimationFrame(next) : done());
+        requestAnimationFrame(next);
+      }),
+  );
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await places()).toEqual(before);
+});
+
 test('About opens from the app bar and from the drawer', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'About' }).click();

@@ -26,6 +26,7 @@ import { appFonts } from './root/fonts';
 import { type NavigatorKey, rootHooks } from './root/hooks';
 import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
+import { recycleRouteKeys } from './root/routeKeys';
 import { RouteScreen } from './root/RouteScreen';
 import { buildRouteTable } from './root/routeTable';
 import { type AppRuntime, RuntimeProvider, useRuntime } from './runtime';
@@ -102,7 +103,11 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         );
       }}
     >
-      <Stack.Navigator initialRouteName={appConfig.initialRoute} screenOptions={screenOptions}>
+      <Stack.Navigator
+        initialRouteName={appConfig.initialRoute}
+        screenOptions={screenOptions}
+        UNSTABLE_router={recycleRouteKeys}
+      >
         {[...routeTable.keys()].map((route) => (
           <Stack.Screen key={route} name={route} component={RouteScreen} />
         ))}

@@ -51,7 +51,14 @@ export interface DashboardGridProps {
 export function DashboardGrid({ tiles, columnCount, renderTile }: DashboardGridProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A screen covered by a pushed one is hidden and measures 0 wide (web): keeping the last width
+  // spares two renders and the tiles collapsing and springing back when the screen shows again.
+  // An unchanged width is not set either: React keeps such an update queued until the next
+  // render, and the grid may not render again for a long time.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
   const { cells, height } = layoutGrid(tiles, columnCount, width);
   return (
     <View style={[styles.grid, { height }]} onLayout={onLayout} role="list" testID="dashboard-grid">
