@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { WideWindow } from './root/WideWindow';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -22,7 +21,7 @@ import { NowPlayingObserver } from '../screens/navigation/NowPlayingObserver';
 import { type FrameSlots, FrameSlotsProvider } from '../screens/frame/slots';
 import type { AppConfig } from './config/AppConfig';
 import { RootHolders, useActivePlaylistTracker, useAppConfig } from './root/context';
-import { appFonts } from './root/fonts';
+import { useAppFonts } from './root/fonts';
 import { type NavigatorKey, rootHooks } from './root/hooks';
 import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
@@ -122,7 +121,7 @@ export function RootApplication({
   overlays,
 }: RootApplicationProps) {
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
 
   // Started once, however often the root is rebuilt; neither is waited for.
