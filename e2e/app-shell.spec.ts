@@ -68,12 +68,14 @@ test('the dashboard first shows in its own faces; each font file is fetched once
       const tile = document.querySelector(`[aria-label="${caption}"]`) as HTMLElement | null;
       if (!tile || tile.offsetParent === null) return false;
       // The innermost element with the caption is the text itself.
-      const text = [...tile.querySelectorAll('*')]
+      const text = Array.from(tile.querySelectorAll('*'))
         .filter((el) => el.textContent === caption)
         .pop()!;
       const family = getComputedStyle(text).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
       const status = (name: string) =>
-        [...document.fonts]
+        faces
           .filter((face) => face.family.replace(/["']/g, '') === name)
           .map((face) => face.status);
       return { family, caption: status(family), icons: status('material') };
