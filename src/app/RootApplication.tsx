@@ -8,10 +8,14 @@ import {
 import { WideWindow } from './root/WideWindow';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { ModalBackground, ModalRegion } from '../lib/a11y';
 import { installFocusRing } from '../lib/a11y/focusRing';
@@ -121,6 +125,7 @@ export function RootApplication({
   overlays,
 }: RootApplicationProps) {
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useAppFonts();
   const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
 
@@ -149,7 +154,7 @@ export function RootApplication({
   const background = toCss(appConfig.theme.backgroundColor);
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RuntimeProvider runtime={runtime}>
           <RootHolders appConfig={appConfig} tracker={runtime.tracker} navigatorKey={navigatorKey}>
             {/* The dialogs drawn over every screen cover the screens while they are open. */}
@@ -175,3 +180,14 @@ export function RootApplication({
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+
+/**
+ * The safe-area metrics the root starts with. The browser has none to hand, and without them the
+ * provider draws nothing until it has measured the page, a pass and a frame later; the page asks
+ * for no `viewport-fit=cover`, so its insets are zero (the provider still follows the page).
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
