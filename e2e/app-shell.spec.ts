@@ -53,6 +53,53 @@ test('opens on the dashboard with its five tiles in order and no back button', a
   await page.screenshot({ path: shots('dashboard') });
 });
 
+test('the dashboard first shows in its own faces; each font file is fetched once, asked for by the page', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  // In the first frame that shows the tile: its caption's face and the icon face are in, so no
+  // fallback face is ever drawn.
+  const firstFrame = await page.waitForFunction(
+    (caption) => {
+      const tile = document.querySelector(`[aria-label="${caption}"]`) as HTMLElement | null;
+      if (!tile || tile.offsetParent === null) return false;
+      // The innermost element with the caption is the text itself.
+      const text = Array.from(tile.querySelectorAll('*'))
+        .filter((el) => el.textContent === caption)
+        .pop()!;
+      const family = getComputedStyle(text).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      const status = (name: string) =>
+        faces
+          .filter((face) => face.family.replace(/["']/g, '') === name)
+          .map((face) => face.status);
+      return { family, caption: status(family), icons: status('material') };
+    },
+    linkTile.caption,
+    { polling: 'raf' },
+  );
+  const shown = (await firstFrame.jsonValue()) as {
+    family: string;
+    caption: string[];
+    icons: string[];
+  };
+  expect(shown.family).not.toBe('');
+  expect(shown.caption).toEqual(['loaded']);
+  expect(shown.icons).toEqual(['loaded']);
+
+  await page.waitForLoadState('networkidle');
+  const preloaded = await page
+    .locator('head link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(new Set(fetched).size).toBe(fetched.length);
+  expect([...fetched].sort()).toEqual([...preloaded].sort());
+});
+
 test('the drawer lists the dashboard, a divider, the playlists and About', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -53,7 +53,7 @@ let exported: string | undefined;
 
 /**
  * The app's web export for the benchmarks: BENCH_APP_DIST when it holds one, else one export made
- * on first use and shared by every module of the run (removed when the process exits).
+ * as `npm run export:web` makes it, on first use and shared by every module of the run (removed when the process exits).
  */
 export function appExport(): string {
   const given = process.env.BENCH_APP_DIST;
@@ -65,6 +65,11 @@ export function appExport(): string {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
+  });
+  // The post-export step of `npm run export:web`, so that what is measured is what ships.
+  execFileSync('npx', ['tsx', 'tools/web-offline/build.ts', dir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   exported = dir;
   return dir;

@@ -7,12 +7,15 @@ import {
 } from '@react-navigation/native';
 import { WideWindow } from './root/WideWindow';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { ModalBackground, ModalRegion } from '../lib/a11y';
 import { installFocusRing } from '../lib/a11y/focusRing';
@@ -22,7 +25,7 @@ import { NowPlayingObserver } from '../screens/navigation/NowPlayingObserver';
 import { type FrameSlots, FrameSlotsProvider } from '../screens/frame/slots';
 import type { AppConfig } from './config/AppConfig';
 import { RootHolders, useActivePlaylistTracker, useAppConfig } from './root/context';
-import { appFonts } from './root/fonts';
+import { useAppFonts } from './root/fonts';
 import { type NavigatorKey, rootHooks } from './root/hooks';
 import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
@@ -127,7 +130,8 @@ export function RootApplication({
   overlays,
 }: RootApplicationProps) {
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [metrics] = useState(startMetrics);
+  const [fontsLoaded, fontError] = useAppFonts();
   const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
 
   // Started once, however often the root is rebuilt; neither is waited for.
@@ -155,7 +159,7 @@ export function RootApplication({
   const background = toCss(appConfig.theme.backgroundColor);
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RuntimeProvider runtime={runtime}>
           <RootHolders appConfig={appConfig} tracker={runtime.tracker} navigatorKey={navigatorKey}>
             {/* The dialogs drawn over every screen cover the screens while they are open. */}
@@ -181,3 +185,14 @@ export function RootApplication({
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+
+/**
+ * The safe-area metrics the root starts with. The browser has none to hand, and without them the
+ * provider draws nothing until it has measured the page, a pass and a frame later; the page asks
+ * for no `viewport-fit=cover`, so its insets are zero (the provider still follows the page).
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ModalLayer } from '../lib/a11y';
 import { useHolder } from '../lib/hooks/useHolder';
+import { useShownOnce } from '../lib/hooks/useShownOnce';
 import { RateAnswer } from './RateDialog';
 import type { RatePromptService } from './RatePromptService';
 
@@ -22,7 +23,9 @@ export interface RateDialogHostProps {
  */
 export function RateDialogHost({ service }: RateDialogHostProps) {
   const { visible, message } = useHolder(service.dialog);
+  const mounted = useShownOnce(visible);
   const lines = message === null ? DEFAULT_LINES : [message];
+  if (!mounted) return null;
   return (
     <Portal>
       <ModalLayer

@@ -105,3 +105,44 @@ describe('the offline step on an export', () => {
     },
   );
 });
+
+describe('font preloads', () => {
+  let dist: string;
+  let appInfo: string;
+  beforeEach(() => {
+    dist = mkdtempSync(join(tmpdir(), 'web-offline-fonts-'));
+    mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+    appInfo = join(dist, 'appInfo.json');
+    writeFileSync(appInfo, JSON.stringify(info));
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('preload, once each, the faces the initial scripts name and none of a later chunk', async () => {
+    const js = (name: string, text: string) =>
+      writeFileSync(join(dist, '_expo/static/js/web', name), text);
+    js('__common-1.js', 'm.exports="/assets/fonts/Icons.1a2b.ttf";');
+    js(
+      'index-1.js',
+      'a.exports="/assets/fonts/Text_700Bold.3c4d.ttf";b.exports=\'/assets/fonts/Icons.1a2b.ttf\';' +
+        'c.exports="/assets/images/tile.5e6f.jpg";import("/_expo/static/js/web/Later-2.js")',
+    );
+    js('Later-2.js', 'm.exports="/assets/fonts/Later.7a8b.woff2";');
+    const scripts = ['__common-1.js', 'index-1.js']
+      .map((f) => `<script src="/_expo/static/js/web/${f}" defer></script>`)
+      .join('');
+    writeFileSync(join(dist, 'index.html'), page.replace('<body>', `<body>${scripts}`));
+
+    for (let run = 0; run < 2; run++) await buildOffline(dist, appInfo);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+    expect(preloads).toEqual([
+      '<link rel="preload" href="/assets/fonts/Icons.1a2b.ttf" as="font" type="font/ttf" crossorigin />',
+      '<link rel="preload" href="/assets/fonts/Text_700Bold.3c4d.ttf" as="font" type="font/ttf" crossorigin />',
+    ]);
+    expect(html.indexOf(preloads[1])).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('refuses a font path that would break out of its attribute', () => {
+    expect(() => withHeadTags(page, info, ['/a.ttf" onload="x'])).toThrow('not a font file path');
+  });
+});

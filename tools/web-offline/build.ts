@@ -12,6 +12,7 @@ import Jimp from 'jimp-compact';
 import { getManifest, injectManifest } from 'workbox-build';
 
 import {
+  fontsNamedIn,
   ICONS,
   type IconFile,
   MANIFEST_PATH,
@@ -88,6 +89,13 @@ async function bundleWorker(
   });
 }
 
+/** The text of the scripts index.html loads itself (not the chunks they load later). */
+function initialScripts(dist: string, html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) =>
+    readFileSync(join(dist, m[1]), 'utf8'),
+  );
+}
+
 export async function buildOffline(
   distDir: string,
   appInfoPath: string,
@@ -99,7 +107,8 @@ export async function buildOffline(
   await writeIcons(dist, info);
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
   const indexPath = join(dist, 'index.html');
-  writeFileSync(indexPath, withHeadTags(readFileSync(indexPath, 'utf8'), info));
+  const html = readFileSync(indexPath, 'utf8');
+  writeFileSync(indexPath, withHeadTags(html, info, fontsNamedIn(initialScripts(dist, html))));
 
   const tracks = await getManifest({
     globDirectory: dist,

@@ -62,11 +62,34 @@ const END = '<!-- /web-offline -->';
 const escapeAttr = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+const FONT_FILE = /^\/[^"'\s<>]+\.(ttf|otf|woff2?)$/;
+
 /**
- * `html` with the manifest link, theme colour, icons and the worker's address in its head; a
- * block written by an earlier run is replaced, so the step can run again on its own output.
+ * The font files an initial script names: the faces registered before the first screen (a face
+ * loaded later sits in a chunk of its own), each once, in the order they appear.
  */
-export function withHeadTags(html: string, info: WebAppInfo): string {
+export function fontsNamedIn(scripts: readonly string[]): string[] {
+  const found = new Set<string>();
+  for (const script of scripts) {
+    for (const m of script.matchAll(/["'](\/[^"'\s]+?\.(?:ttf|otf|woff2?))["']/g)) found.add(m[1]);
+  }
+  return [...found];
+}
+
+/**
+ * `html` with the manifest link, theme colour, icons, the worker's address and a preload of each
+ * of `fonts` in its head; a block written by an earlier run is replaced, so the step can run
+ * again on its own output. The preloads let the faces download beside the script rather than
+ * once it has run.
+ */
+export function withHeadTags(
+  html: string,
+  info: WebAppInfo,
+  fonts: readonly string[] = [],
+): string {
+  for (const font of fonts) {
+    if (!FONT_FILE.test(font)) throw new Error(`not a font file path: ${font}`);
+  }
   const icon = (purpose: IconFile['purpose']) => ICONS.find((i) => i.purpose === purpose)!;
   const tags = [
     `<link rel="manifest" href="/${MANIFEST_PATH}" />`,
@@ -76,6 +99,11 @@ export function withHeadTags(html: string, info: WebAppInfo): string {
     `<meta name="apple-mobile-web-app-title" content="${escapeAttr(shortNameOf(info.name))}" />`,
     // The app registers the worker named here; a page without it (the dev server) registers none.
     `<meta name="service-worker" content="/${WORKER_PATH}" />`,
+    // `crossorigin`: fonts are fetched in CORS mode, and a preload in another mode is not reused.
+    ...fonts.map(
+      (font) =>
+        `<link rel="preload" href="${escapeAttr(font)}" as="font" type="font/${FONT_FILE.exec(font)![1]}" crossorigin />`,
+    ),
   ];
   const block = `${BEGIN}\n    ${tags.join('\n    ')}\n    ${END}`;
   const start = html.indexOf(BEGIN);

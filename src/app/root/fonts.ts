@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { fontAssets } from '../theme/fonts';
@@ -15,20 +16,62 @@ export const appFonts = {
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 };
 
-/**
- * In the browser, asks for the font files while the rest of the bundle is still running, rather
- * than once the root mounts. A cache hint only: the root still waits for `useFonts` before the
- * first screen, and no face is registered twice.
- */
-function preloadFontFiles(fonts: Record<string, number | string>): void {
-  for (const module of Object.values(fonts)) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.crossOrigin = 'anonymous';
-    link.href = Asset.fromModule(module).uri;
-    document.head.appendChild(link);
-  }
+/** One load of a set of faces, and where it stands. */
+export interface FontLoad {
+  readonly loaded: boolean;
+  readonly error: Error | null;
+  readonly settled: Promise<void>;
 }
 
-if (Platform.OS === 'web' && typeof document !== 'undefined') preloadFontFiles(appFonts);
+/** Registers each face once (expo-font keeps them) and follows the load. */
+export function startFontLoad(load: () => Promise<void>): FontLoad {
+  const state: { loaded: boolean; error: Error | null; settled: Promise<void> } = {
+    loaded: false,
+    error: null,
+    settled: Promise.resolve(),
+  };
+  state.settled = load().then(
+    () => {
+      state.loaded = true;
+    },
+    (error: unknown) => {
+      state.error = error instanceof Error ? error : new Error(String(error));
+    },
+  );
+  return state;
+}
+
+/**
+ * In the browser the faces start loading while the rest of the bundle is still running (the
+ * export's index.html has already asked for their files), so they are usually in by the first
+ * render and the root draws the first screen in that render, without a second pass.
+ */
+const earlyLoad =
+  Platform.OS === 'web' && typeof document !== 'undefined'
+    ? startFontLoad(() => loadAsync(appFonts))
+    : undefined;
+
+/**
+ * [loaded, error] of `load`, from the first render on: a load already in draws the screens in
+ * the render that finds it.
+ */
+export function useFontLoad(load: FontLoad): readonly [boolean, Error | null] {
+  const [state, setState] = useState(() => [load.loaded, load.error] as const);
+  useEffect(() => {
+    if (state[0] || state[1]) return;
+    let live = true;
+    void load.settled.then(() => {
+      if (live) setState([load.loaded, load.error]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, state]);
+  return state;
+}
+
+/** [loaded, error] of the app's faces; started on first use where no early load runs. */
+export function useAppFonts(): readonly [boolean, Error | null] {
+  const [load] = useState(() => earlyLoad ?? startFontLoad(() => loadAsync(appFonts)));
+  return useFontLoad(load);
+}

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
+import { useShownOnce } from '../../lib/hooks/useShownOnce';
 import type { AgreementGate } from './AgreementGate';
 
 const PolicyBody = lazy(() => import('./PolicyBody'));
@@ -27,6 +28,8 @@ export interface PolicyDialogHostProps {
  */
 export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDialogHostProps) {
   const { visible } = useHolder(gate);
+  const mounted = useShownOnce(visible);
+  if (!mounted) return null;
   return (
     <Portal>
       <ModalLayer
