@@ -1,5 +1,5 @@
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/tiles';
 import { toCss } from '../../app/theme/color';
@@ -16,7 +16,11 @@ export interface DashboardTileViewProps {
   readonly onPress: () => void;
 }
 
-/** One tile: an outlined card with its image, a tap area over all of it, and the caption box. */
+/**
+ * One tile: a card with its image, a tap area over all of it, and the caption box. The card is a
+ * plain box: the toolkit's card adds an animated surface and theme lookups per tile for a look
+ * that every style here overrides.
+ */
 export function DashboardTileView({
   tile,
   theme,
@@ -32,9 +36,7 @@ export function DashboardTileView({
 
   return (
     <View style={{ width, height }}>
-      <Card
-        mode="contained"
-        contentStyle={styles.cardContent}
+      <View
         style={[
           styles.card,
           {
@@ -64,15 +66,14 @@ export function DashboardTileView({
             </View>
           </View>
         </TouchableRipple>
-      </Card>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The border is drawn inside the card's box, and everything is clipped to its corners.
-  card: { flex: 1, overflow: 'hidden', elevation: 0 },
-  cardContent: { flex: 1 },
+  card: { flex: 1, overflow: 'hidden' },
   tapArea: { flex: 1 },
   content: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   captionBox: {
