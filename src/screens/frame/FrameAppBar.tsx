@@ -57,10 +57,11 @@ function namedIcon(name: MaterialGlyphName): IconSource {
 /**
  * An app bar button the bar leaves as it is: the bar hands its whole theme to each child it
  * knows by name, and every such child deep-merges it into the theme it already has, on every
- * render. The buttons get their colours and size here, so the hand-over only costs time.
+ * render. The buttons get their colours and size here, so the hand-over only costs time. A
+ * button's icon never changes, so it is drawn without the cross-fade between icons.
  */
 function BarButton(props: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action {...props} />;
+  return <Appbar.Action animated={false} {...props} />;
 }
 
 const menuIcon = namedIcon('menu');
@@ -133,6 +134,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
             contentStyle={[styles.menu, { backgroundColor: menuColor }]}
             anchor={
               <Appbar.Action
+                animated={false}
                 icon={moreIcon}
                 size={look.actionIcon.size}
                 iconColor={look.actionIcon.color}
