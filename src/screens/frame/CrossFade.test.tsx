@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { CROSS_FADE_MS, CrossFade } from './CrossFade';
 
@@ -41,17 +41,5 @@ describe('CrossFade', () => {
     // Hidden again, the second keeps its state, and the first kept its own throughout.
     expect(screen.getByText('second 1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('first 0')).toBeTruthy();
-  });
-
-  it.each([false, true])('runs no fade when first drawn (second shown: %s)', (showSecond) => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const view = render(fade(showSecond));
-    expect(timing).not.toHaveBeenCalled();
-    view.rerender(fade(!showSecond));
-    expect(timing).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({ toValue: showSecond ? 0 : 1 }),
-    );
-    timing.mockRestore();
   });
 });

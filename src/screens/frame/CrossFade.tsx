@@ -18,7 +18,7 @@ export interface CrossFadeProps {
  * keeps its own state (and scroll position) while the second is shown. The shown child lies in
  * the flow and sizes the box; the hidden one is laid over it, out of reach of touch, keys and
  * screen readers. The second mounts when it is first shown: a screen drawn with the first child
- * does not build the second, and nothing animates until the shown child changes.
+ * does not build the second.
  */
 export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
@@ -27,20 +27,13 @@ export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) 
   if (showSecond && !secondBuilt) setSecondBuilt(true);
 
   useEffect(() => {
-    const toValue = showSecond ? 1 : 0;
-    let animation: Animated.CompositeAnimation | undefined;
-    // Where the value stands now, the last fade stopped (without the native driver the
-    // value is read at once).
-    progress.stopAnimation((at) => {
-      if (at === toValue) return;
-      animation = Animated.timing(progress, {
-        toValue,
-        duration: CROSS_FADE_MS,
-        useNativeDriver: false,
-      });
-      animation.start();
+    const animation = Animated.timing(progress, {
+      toValue: showSecond ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: false,
     });
-    return () => animation?.stop();
+    animation.start();
+    return () => animation.stop();
   }, [progress, showSecond]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
