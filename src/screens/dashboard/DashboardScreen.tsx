@@ -31,13 +31,11 @@ export function DashboardScreen({ activity }: DashboardScreenProps) {
       <DashboardGrid
         tiles={tiles}
         columnCount={activity.columnCount}
-        renderTile={({ tile, width, height }) => (
+        renderTile={({ tile }) => (
           <DashboardTileView
             tile={tile}
             theme={theme}
             image={tile.image ? appConfig.assets.resolve(tile.image.assetPath) : undefined}
-            width={width}
-            height={height}
             onPress={() => onTap(tile)}
           />
         )}

@@ -1,5 +1,5 @@
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/tiles';
 import { toCss } from '../../app/theme/color';
@@ -10,79 +10,67 @@ export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
   readonly theme: ThemeConfig;
   readonly image?: ImageSourcePropType;
-  /** The cell's outer size, before the tile's insets. */
-  readonly width: number;
-  readonly height: number;
   readonly onPress: () => void;
 }
 
-/** One tile: an outlined card with its image, a tap area over all of it, and the caption box. */
-export function DashboardTileView({
-  tile,
-  theme,
-  image,
-  width,
-  height,
-  onPress,
-}: DashboardTileViewProps) {
+/**
+ * One tile: a card with its image, a tap area over all of it, and the caption box. The card is a
+ * plain box: the toolkit's card adds an animated surface and theme lookups per tile for a look
+ * that every style here overrides.
+ */
+export function DashboardTileView({ tile, theme, image, onPress }: DashboardTileViewProps) {
   const { insets, shape } = tile;
   const captionStyle =
     tile.captionStyle?.toTextStyle() ??
     theme.textTheme.titleLarge?.recolor(theme.colorScheme.onSurface).toTextStyle();
 
+  // The card fills the grid's cell, which has the tile's size; few boxes, as every tile draws
+  // in the first frame.
   return (
-    <View style={{ width, height }}>
-      <Card
-        mode="contained"
-        contentStyle={styles.cardContent}
-        style={[
-          styles.card,
-          {
-            marginLeft: insets.left,
-            marginTop: insets.top,
-            marginRight: insets.right,
-            marginBottom: insets.bottom,
-            backgroundColor: toCss(tile.backgroundColor),
-            borderColor: toCss(shape.borderColor),
-            borderWidth: shape.borderWidth,
-            borderRadius: shape.cornerRadius,
-          },
-        ]}
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: insets.left,
+          marginTop: insets.top,
+          marginRight: insets.right,
+          marginBottom: insets.bottom,
+          backgroundColor: toCss(tile.backgroundColor),
+          borderColor: toCss(shape.borderColor),
+          borderWidth: shape.borderWidth,
+          borderRadius: shape.cornerRadius,
+        },
+      ]}
+    >
+      {image !== undefined && <CoverImage source={image} />}
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tile.caption}
+        style={styles.tapArea}
+        borderless={false}
       >
-        {image !== undefined && <CoverImage source={image} />}
-        <TouchableRipple
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={tile.caption}
-          style={styles.tapArea}
-          borderless={false}
-        >
-          <View style={styles.content}>
-            <View style={[styles.captionBox, { backgroundColor: toCss(tile.secondColor) }]}>
-              <Text style={captionStyle}>{tile.caption}</Text>
-              <View style={styles.gap} />
-            </View>
-          </View>
-        </TouchableRipple>
-      </Card>
+        <View style={[styles.captionBox, { backgroundColor: toCss(tile.secondColor) }]}>
+          <Text style={captionStyle}>{tile.caption}</Text>
+        </View>
+      </TouchableRipple>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The border is drawn inside the card's box, and everything is clipped to its corners.
-  card: { flex: 1, overflow: 'hidden', elevation: 0 },
-  cardContent: { flex: 1 },
-  tapArea: { flex: 1 },
-  content: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  card: { flex: 1, overflow: 'hidden' },
+  // The caption box sits at the bottom of the tap area.
+  tapArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   captionBox: {
     alignSelf: 'stretch',
     minHeight: 67,
     paddingLeft: 15,
     paddingTop: 8,
     paddingRight: 15,
-    paddingBottom: 15,
+    // 2.5 below the caption's line, then the box's own 15.
+    paddingBottom: 17.5,
     alignItems: 'flex-start',
   },
-  gap: { height: 2.5 },
 });

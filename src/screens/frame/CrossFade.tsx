@@ -17,11 +17,14 @@ export interface CrossFadeProps {
  * Fades between two children, both aligned to the top centre. Both stay mounted so the first
  * keeps its own state (and scroll position) while the second is shown. The shown child lies in
  * the flow and sizes the box; the hidden one is laid over it, out of reach of touch, keys and
- * screen readers.
+ * screen readers. The second mounts when it is first shown: a screen drawn with the first child
+ * does not build the second.
  */
 export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const fadingTo = showSecond;
+  const [secondBuilt, setSecondBuilt] = useState(showSecond);
+  if (showSecond && !secondBuilt) setSecondBuilt(true);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -43,7 +46,7 @@ export function CrossFade({ showSecond, first, second, style }: CrossFadeProps) 
       >
         {first}
       </Animated.View>
-      {second !== undefined && (
+      {second !== undefined && secondBuilt && (
         <Animated.View
           style={[fadingTo ? styles.flow : styles.layered, { opacity: progress }]}
           pointerEvents={fadingTo ? 'auto' : 'none'}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useState } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
@@ -54,6 +54,16 @@ function namedIcon(name: MaterialGlyphName): IconSource {
   return NamedIcon;
 }
 
+/**
+ * An app bar button the bar leaves as it is: the bar hands its whole theme to each child it
+ * knows by name, and every such child deep-merges it into the theme it already has, on every
+ * render. The buttons get their colours and size here, so the hand-over only costs time. A
+ * button's icon never changes, so it is drawn without the cross-fade between icons.
+ */
+function BarButton(props: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action animated={false} {...props} />;
+}
+
 const menuIcon = namedIcon('menu');
 const backIcon = namedIcon('arrow-back');
 const moreIcon = namedIcon('more-vert');
@@ -72,7 +82,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
         style={[styles.bar, { backgroundColor: look.backgroundColor }]}
       >
         {leading === 'drawer' && (
-          <Appbar.Action
+          <BarButton
             isLeading
             icon={menuIcon}
             size={look.leadingIcon.size}
@@ -82,7 +92,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
           />
         )}
         {leading === 'back' && (
-          <Appbar.Action
+          <BarButton
             isLeading
             icon={backIcon}
             size={look.leadingIcon.size}
@@ -98,7 +108,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
         />
         {buttons.map((action) => {
           const button = (
-            <Appbar.Action
+            <BarButton
               key={action.id}
               icon={codePointIcon(action.icon)}
               size={look.actionIcon.size}
@@ -124,6 +134,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
             contentStyle={[styles.menu, { backgroundColor: menuColor }]}
             anchor={
               <Appbar.Action
+                animated={false}
                 icon={moreIcon}
                 size={look.actionIcon.size}
                 iconColor={look.actionIcon.color}

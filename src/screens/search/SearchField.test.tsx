@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ActivitySearch } from './ActivitySearch';
@@ -51,6 +52,20 @@ describe('SearchField with the result overlay', () => {
   it('shows no field while closed', () => {
     setup();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  it('fades only once opened: in, then out until the field is gone', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { controller } = setup();
+    expect(timing).not.toHaveBeenCalled();
+    act(() => controller.openSearch());
+    await advance(400);
+    act(() => controller.closeSearch());
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    await advance(400);
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([1, 0]);
+    timing.mockRestore();
   });
 
   it('closes on Escape in the field, as on the system back; other keys type on', async () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -43,7 +43,11 @@ export function SearchField({ controller, style }: SearchFieldProps) {
   const [faded, setFaded] = useState(!open);
   if (open && faded) setFaded(false);
 
+  // A field that has never been open has nothing to fade out of.
+  const openedOnce = useRef(open);
   useEffect(() => {
+    if (open) openedOnce.current = true;
+    else if (!openedOnce.current) return undefined;
     const animation = Animated.timing(shown, {
       toValue: open ? 1 : 0,
       duration: SHOW_MS,
