@@ -1,20 +1,9 @@
+import { seededRandom } from '../lib/testing/seededRandom';
 import type { FakeAnswer } from '../platform/http/fake';
 import { LifecycleState } from '../platform/lifecycle/types';
 import { AD_SWITCH_REQUEST_TIMEOUT_MS, FOLLOW_UP_PING_MS } from './AdSwitchService';
 import { adSwitchHarness } from './testing/adSwitchHarness';
 import { flushAsync } from './testing/ManualClock';
-
-/** Small seeded generator, so a failing sequence can be replayed from its number. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Effects {
   enabled?: boolean;
@@ -69,7 +58,7 @@ describe('AdSwitchService under random answers and lifecycle changes', () => {
     'seeds %i to %i: never throws, keeps the last good values and one follow-up',
     async (first, last) => {
       for (let seed = first; seed <= last; seed++) {
-        const rnd = mulberry32(seed);
+        const rnd = seededRandom(seed);
         const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
         const { clock, http, lifecycle, manager, service } = adSwitchHarness({
           random: rnd,

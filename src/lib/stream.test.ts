@@ -2,18 +2,7 @@ import { BehaviorSubject, pairwise, Subject } from 'rxjs';
 
 import { toObservable } from './rxStream';
 import { LatestValue, Publisher, type Unsubscribable } from './stream';
-
-/** Small seeded generator, so a failing sequence can be replayed from its number. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './testing/seededRandom';
 
 interface Source {
   next(value: number): void;
@@ -27,7 +16,7 @@ interface Source {
  * a new one, completing); returns what each subscriber saw, in order.
  */
 function run(seed: number, source: Source): string[] {
-  const rnd = mulberry32(seed);
+  const rnd = seededRandom(seed);
   const seen: string[] = [];
   const subscriptions: (Unsubscribable | undefined)[] = [];
   const add = () => {
