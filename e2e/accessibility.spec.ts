@@ -4,6 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { acceptedPolicy, switchOrigin } from './outside';
+import { notePlayedAudio } from './playedAudio';
 import { expect, test } from './test';
 
 // Every screen and overlay at a phone and a desktop size, checked by axe-core and by keyboard.
@@ -288,15 +289,7 @@ test.describe('keyboard', () => {
 
   test('the seek bar is a slider the arrow keys move by 5 s', async ({ page }) => {
     await acceptedPolicy(page);
-    await page.addInitScript(() => {
-      const seen: HTMLMediaElement[] = [];
-      (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-      const original = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!seen.includes(this)) seen.push(this);
-        return original.call(this);
-      };
-    });
+    await page.addInitScript(notePlayedAudio);
     const currentTime = () =>
       page.evaluate(() => {
         const list = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;

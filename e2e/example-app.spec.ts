@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { readFirstPicture } from '../src/audio/artwork/id3';
+import { notePlayedAudio } from './playedAudio';
 import { expect, test } from './test';
 
 // The example app (examples/evening-radio), exported by `npm run export:example` to its own
@@ -82,17 +83,11 @@ function watchAdSwitch(page: Page): string[] {
 }
 
 async function start(page: Page) {
+  await page.addInitScript(notePlayedAudio);
   await page.addInitScript(() => {
     // A user for whom the sample app would ask for a rating at once.
     window.localStorage.setItem('rateApp_minimumDate', JSON.stringify(1));
     window.localStorage.setItem('rateApp_launches', JSON.stringify(100));
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
   });
   await page.goto(origin + '/');
 }

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
 import { appInfoPath, copyExport, rebuildOffline, serveDir } from './exportCopy';
 import { answerOutside, crashReportOrigin, switchOrigin } from './outside';
+import { notePlayedAudio } from './playedAudio';
 import { expect, test } from './test';
 
 // The web export as an offline player: its service worker, manifest and updates.
@@ -27,18 +28,11 @@ interface AudioState {
 
 /** A returning user's browser, with the test's hooks; the fixture's context and the tests' own. */
 async function prepare(context: BrowserContext): Promise<void> {
+  await context.addInitScript(notePlayedAudio);
   await context.addInitScript(() => {
     window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
     // Uncaught errors are kept in window.__captures as well.
     (window as unknown as { __E2E__: boolean }).__E2E__ = true;
-    // The engine's audio element is not in the document; note it when it first plays.
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
   });
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { notePlayedAudio } from './playedAudio';
 import { expect, test } from './test';
 
 // The player of the web export, on the app's first playlist ("Morning Acoustic": its last
@@ -35,17 +36,10 @@ interface AudioState {
 }
 
 test.beforeEach(async ({ page }) => {
+  await page.addInitScript(notePlayedAudio);
   await page.addInitScript(() => {
     // A returning user: the policy dialog would cover the player.
     window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
-    // The engine's audio element is not in the document; note it when it first plays.
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
   });
   // Ads off, so no test interstitial covers the screen after a few navigations.
   await page.route(`https://${switchHost}/**`, (route) =>
