@@ -106,7 +106,7 @@ describe('the offline step on an export', () => {
   );
 });
 
-describe('font preloads', () => {
+describe('preloads', () => {
   let dist: string;
   let appInfo: string;
   beforeEach(() => {
@@ -117,7 +117,7 @@ describe('font preloads', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('preload, once each, the faces the initial scripts name and none of a later chunk', async () => {
+  it('preload the initial scripts first, then, once each, the faces they name and none of a later chunk', async () => {
     const js = (name: string, text: string) =>
       writeFileSync(join(dist, '_expo/static/js/web', name), text);
     js('__common-1.js', 'm.exports="/assets/fonts/Icons.1a2b.ttf";');
@@ -136,13 +136,18 @@ describe('font preloads', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
     expect(preloads).toEqual([
+      '<link rel="preload" href="/_expo/static/js/web/__common-1.js" as="script" />',
+      '<link rel="preload" href="/_expo/static/js/web/index-1.js" as="script" />',
       '<link rel="preload" href="/assets/fonts/Icons.1a2b.ttf" as="font" type="font/ttf" crossorigin />',
       '<link rel="preload" href="/assets/fonts/Text_700Bold.3c4d.ttf" as="font" type="font/ttf" crossorigin />',
     ]);
-    expect(html.indexOf(preloads[1])).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf(preloads[3])).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it('refuses a font path that would break out of its attribute', () => {
-    expect(() => withHeadTags(page, info, ['/a.ttf" onload="x'])).toThrow('not a font file path');
+  it.each([
+    [{ fonts: ['/a.ttf" onload="x'] }, 'not a font file path'],
+    [{ scripts: ['/a.js" onload="x'] }, 'not a script file path'],
+  ])('refuses a path that would break out of its attribute (%j)', (preloads, message) => {
+    expect(() => withHeadTags(page, info, preloads)).toThrow(message);
   });
 });

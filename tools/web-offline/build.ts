@@ -90,10 +90,9 @@ async function bundleWorker(
 }
 
 /** The text of the scripts index.html loads itself (not the chunks they load later). */
-function initialScripts(dist: string, html: string): string[] {
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) =>
-    readFileSync(join(dist, m[1]), 'utf8'),
-  );
+/** The addresses of the scripts the page loads first, in document order. */
+function initialScripts(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="(\/[^"]+)"/g)].map((m) => m[1]);
 }
 
 export async function buildOffline(
@@ -108,7 +107,9 @@ export async function buildOffline(
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
   const indexPath = join(dist, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  writeFileSync(indexPath, withHeadTags(html, info, fontsNamedIn(initialScripts(dist, html))));
+  const scripts = initialScripts(html);
+  const fonts = fontsNamedIn(scripts.map((src) => readFileSync(join(dist, src), 'utf8')));
+  writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts }));
 
   const tracks = await getManifest({
     globDirectory: dist,

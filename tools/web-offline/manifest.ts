@@ -63,6 +63,15 @@ const escapeAttr = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 const FONT_FILE = /^\/[^"'\s<>]+\.(ttf|otf|woff2?)$/;
+const SCRIPT_FILE = /^\/[^"'\s<>]+\.js$/;
+
+/** What the page's head asks for ahead of its scripts' own requests. */
+export interface Preloads {
+  /** The initial scripts, in the order the page runs them. */
+  readonly scripts?: readonly string[];
+  /** The faces those scripts register. */
+  readonly fonts?: readonly string[];
+}
 
 /**
  * The font files an initial script names: the faces registered before the first screen (a face
@@ -78,15 +87,20 @@ export function fontsNamedIn(scripts: readonly string[]): string[] {
 
 /**
  * `html` with the manifest link, theme colour, icons, the worker's address and a preload of each
- * of `fonts` in its head; a block written by an earlier run is replaced, so the step can run
- * again on its own output. The preloads let the faces download beside the script rather than
- * once it has run.
+ * initial script and face in its head; a block written by an earlier run is replaced, so the step
+ * can run again on its own output. The font preloads let the faces download beside the script
+ * rather than once it has run. The script preloads come first: the browser asks for a font ahead
+ * of a deferred script and holds few requests open per host at once, so without them the main
+ * script waits for the faces, and the faces are only drawn once it has run.
  */
 export function withHeadTags(
   html: string,
   info: WebAppInfo,
-  fonts: readonly string[] = [],
+  { scripts = [], fonts = [] }: Preloads = {},
 ): string {
+  for (const script of scripts) {
+    if (!SCRIPT_FILE.test(script)) throw new Error(`not a script file path: ${script}`);
+  }
   for (const font of fonts) {
     if (!FONT_FILE.test(font)) throw new Error(`not a font file path: ${font}`);
   }
@@ -99,6 +113,8 @@ export function withHeadTags(
     `<meta name="apple-mobile-web-app-title" content="${escapeAttr(shortNameOf(info.name))}" />`,
     // The app registers the worker named here; a page without it (the dev server) registers none.
     `<meta name="service-worker" content="/${WORKER_PATH}" />`,
+    // No `crossorigin`: the script tags fetch without CORS, and a preload must match their mode.
+    ...scripts.map((script) => `<link rel="preload" href="${escapeAttr(script)}" as="script" />`),
     // `crossorigin`: fonts are fetched in CORS mode, and a preload in another mode is not reused.
     ...fonts.map(
       (font) =>
