@@ -53,12 +53,16 @@ test('opens on the dashboard with its five tiles in order and no back button', a
   await page.screenshot({ path: shots('dashboard') });
 });
 
-test('the dashboard first shows in its own faces; each font file is fetched once, asked for by the page', async ({
+test('the dashboard first shows in its own faces; each font and initial script is fetched once, the scripts first', async ({
   page,
 }) => {
   const fetched: string[] = [];
+  // Every request of the page in the order the browser made them.
+  const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+    const path = new URL(request.url()).pathname;
+    requests.push(path);
+    if (request.resourceType() === 'font') fetched.push(path);
   });
   await page.goto('/');
   // In the first frame that shows the tile: its caption's face and the icon face are in, so no
@@ -98,6 +102,16 @@ test('the dashboard first shows in its own faces; each font file is fetched once
     .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
   expect(new Set(fetched).size).toBe(fetched.length);
   expect([...fetched].sort()).toEqual([...preloaded].sort());
+
+  // The scripts' preloads are taken up by their script tags (a preload of another mode would be
+  // fetched twice), and are asked for before the faces.
+  const scripts = await page
+    .locator('script[src]')
+    .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) expect(requests.filter((r) => r === script)).toHaveLength(1);
+  const firstFont = requests.indexOf(fetched[0]);
+  for (const script of scripts) expect(requests.indexOf(script)).toBeLessThan(firstFont);
 });
 
 test('the drawer lists the dashboard, a divider, the playlists and About', async ({ page }) => {
