@@ -22,7 +22,7 @@ it.each<TargetPlatform>(['android', 'ios', 'web'])(
       },
     });
     expect(picked.size).toBeGreaterThan(0);
-    expect([...picked].filter((face) => !(face in appFonts))).toEqual([]);
+    expect([...picked].filter((face) => !(face in appFonts.faces))).toEqual([]);
   },
 );
 

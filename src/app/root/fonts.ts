@@ -1,19 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { type FontFaceSets, loadFontFaces } from '../../platform/fonts';
 import { fontAssets } from '../theme/fonts';
 
 /**
  * Every font the screens draw with, loaded before the first screen: the text faces of the
- * themes, the Material icon font, and Font Awesome 5 Solid registered under the family name the
- * configuration's glyphs use.
+ * themes, Font Awesome 5 Solid registered under the family name the configuration's glyphs use
+ * (drawn as text in that family), and the Material icon font of the icon set.
  */
-export const appFonts = {
-  ...fontAssets,
-  ...MaterialIcons.font,
-  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+export const appFonts: FontFaceSets = {
+  faces: {
+    ...fontAssets,
+    FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  },
+  iconSets: MaterialIcons.font,
 };
 
 /** One load of a set of faces, and where it stands. */
@@ -23,7 +25,7 @@ export interface FontLoad {
   readonly settled: Promise<void>;
 }
 
-/** Registers each face once (expo-font keeps them) and follows the load. */
+/** Registers each face once (the page's font set keeps them) and follows the load. */
 export function startFontLoad(load: () => Promise<void>): FontLoad {
   const state: { loaded: boolean; error: Error | null; settled: Promise<void> } = {
     loaded: false,
@@ -48,7 +50,7 @@ export function startFontLoad(load: () => Promise<void>): FontLoad {
  */
 const earlyLoad =
   Platform.OS === 'web' && typeof document !== 'undefined'
-    ? startFontLoad(() => loadAsync(appFonts))
+    ? startFontLoad(() => loadFontFaces(appFonts))
     : undefined;
 
 /**
@@ -72,6 +74,6 @@ export function useFontLoad(load: FontLoad): readonly [boolean, Error | null] {
 
 /** [loaded, error] of the app's faces; started on first use where no early load runs. */
 export function useAppFonts(): readonly [boolean, Error | null] {
-  const [load] = useState(() => earlyLoad ?? startFontLoad(() => loadAsync(appFonts)));
+  const [load] = useState(() => earlyLoad ?? startFontLoad(() => loadFontFaces(appFonts)));
   return useFontLoad(load);
 }
