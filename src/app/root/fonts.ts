@@ -25,7 +25,7 @@ export interface FontLoad {
   readonly settled: Promise<void>;
 }
 
-/** Registers each face once (the page's font set keeps them) and follows the load. */
+/** Registers each face once and follows the load. */
 export function startFontLoad(load: () => Promise<void>): FontLoad {
   const state: { loaded: boolean; error: Error | null; settled: Promise<void> } = {
     loaded: false,
