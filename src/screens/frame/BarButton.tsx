@@ -21,7 +21,15 @@ export interface BarButtonProps {
 }
 
 /** A round icon button of the app bar, with a touch target beyond its edge. */
-export function BarButton({ icon, look, label, onPress, leading, onLongPress, onPressOut }: BarButtonProps) {
+export function BarButton({
+  icon,
+  look,
+  label,
+  onPress,
+  leading,
+  onLongPress,
+  onPressOut,
+}: BarButtonProps) {
   const size = look.size + 2 * ICON_PADDING;
   return (
     <View

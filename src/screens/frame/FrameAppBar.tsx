@@ -145,7 +145,10 @@ export function FrameAppBar(props: FrameAppBarProps) {
             <BarButton
               leading
               icon={
-                <NamedIcon name={leading === 'drawer' ? 'menu' : 'arrow-back'} look={look.leadingIcon} />
+                <NamedIcon
+                  name={leading === 'drawer' ? 'menu' : 'arrow-back'}
+                  look={look.leadingIcon}
+                />
               }
               look={look.leadingIcon}
               onPress={onLeadingPress}
@@ -154,7 +157,10 @@ export function FrameAppBar(props: FrameAppBarProps) {
           )}
           <View
             pointerEvents="box-none"
-            style={[styles.content, leading === 'none' ? styles.titleAlone : styles.titleAfterLeading]}
+            style={[
+              styles.content,
+              leading === 'none' ? styles.titleAlone : styles.titleAfterLeading,
+            ]}
           >
             <Text
               numberOfLines={1}

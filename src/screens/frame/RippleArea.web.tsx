@@ -22,7 +22,12 @@ export interface RippleAreaProps extends Omit<PressableProps, 'children' | 'styl
 const RIPPLE_MARK = 'data-ripple';
 
 /** A growing disc from the touch (or the centre) in a clipped layer laid over `area`. */
-function startRipple(area: HTMLElement, touch: { x: number; y: number } | null, centered: boolean, color: string): void {
+function startRipple(
+  area: HTMLElement,
+  touch: { x: number; y: number } | null,
+  centered: boolean,
+  color: string,
+): void {
   const box = area.getBoundingClientRect();
   const corners = window.getComputedStyle(area);
   const at = centered || !touch ? { x: box.width / 2, y: box.height / 2 } : touch;
@@ -68,7 +73,10 @@ function startRipple(area: HTMLElement, touch: { x: number; y: number } | null, 
   // The start state must be drawn once before the transition to the end state.
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      Object.assign(disc.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' });
+      Object.assign(disc.style, {
+        transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)',
+        opacity: '1',
+      });
     }),
   );
 }
@@ -78,7 +86,10 @@ function fadeRipples(area: HTMLElement): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       for (const layer of layers) {
-        Object.assign((layer.firstChild as HTMLElement).style, { transitionDuration: '250ms', opacity: '0' });
+        Object.assign((layer.firstChild as HTMLElement).style, {
+          transitionDuration: '250ms',
+          opacity: '0',
+        });
         setTimeout(() => layer.remove(), 500);
       }
     }),
@@ -106,7 +117,12 @@ export function RippleArea({
   const pressIn = useCallback(
     (event: GestureResponderEvent) => {
       onPressIn?.(event);
-      startRipple(event.currentTarget as unknown as HTMLElement, touchPoint(event), centered, rippleColor);
+      startRipple(
+        event.currentTarget as unknown as HTMLElement,
+        touchPoint(event),
+        centered,
+        rippleColor,
+      );
     },
     [onPressIn, centered, rippleColor],
   );
