@@ -73,7 +73,7 @@ function OverflowButton({
   color: string;
   onChoose: (id: string) => void;
 }) {
-  const { crashReporting } = useRuntime();
+  const { reportError } = useRuntime();
   const [Menu, setMenu] = useState(() => overflowMenu);
   const [open, setOpen] = useState(false);
 
@@ -93,10 +93,13 @@ function OverflowButton({
   const press = () => {
     setOpen(true);
     if (Menu) return;
-    loadOverflowMenu().catch((error: unknown) => {
-      crashReporting.captureException(error);
-      setOpen(false);
-    });
+    loadOverflowMenu().then(
+      (loaded) => setMenu(() => loaded),
+      (error: unknown) => {
+        reportError(error);
+        setOpen(false);
+      },
+    );
   };
 
   const button = (
