@@ -117,19 +117,17 @@ export function RippleArea({
   const pressIn = useCallback(
     (event: GestureResponderEvent) => {
       onPressIn?.(event);
-      startRipple(
-        event.currentTarget as unknown as HTMLElement,
-        touchPoint(event),
-        centered,
-        rippleColor,
-      );
+      // The ripple is drawn in the page; a press without an element (a test's) has none.
+      const area: unknown = event.currentTarget;
+      if (area instanceof HTMLElement) startRipple(area, touchPoint(event), centered, rippleColor);
     },
     [onPressIn, centered, rippleColor],
   );
   const pressOut = useCallback(
     (event: GestureResponderEvent) => {
       onPressOut?.(event);
-      fadeRipples(event.currentTarget as unknown as HTMLElement);
+      const area: unknown = event.currentTarget;
+      if (area instanceof HTMLElement) fadeRipples(area);
     },
     [onPressOut],
   );
