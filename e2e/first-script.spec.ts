@@ -53,3 +53,32 @@ test('the first screen is drawn without the audio code and rxjs, which come with
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   expect(scripts).toContain(chunk);
 });
+
+// Texts that only the toolkit's menu carries (its keyboard listener, its lines' test id).
+const menuMarks = ['keyboardDidHide', 'menu-item'];
+
+test('the app bar draws without the toolkit menu, whose chunk comes right after the first screen', async ({
+  page,
+}) => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const carrying = (mark: string) =>
+    readdirSync(scriptDir).filter(
+      (f) => f.endsWith('.js') && readFileSync(join(scriptDir, f), 'utf8').includes(mark),
+    );
+  const [chunk] = carrying(menuMarks[0]);
+  for (const mark of menuMarks) expect(carrying(mark), mark).toEqual([chunk]);
+  expect(initial).not.toContain(chunk);
+
+  await acceptedPolicy(page);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  // Nothing is touched: the chunk is fetched because the first screen is up.
+  await expect.poll(() => scripts).toContain(chunk);
+});

@@ -1,10 +1,12 @@
+import { useMemo } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { DashboardTile } from '../../app/config/tiles';
 import { toCss } from '../../app/theme/color';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
 import { CoverImage } from '../frame/CoverImage';
+import { pressTints } from '../frame/pressTint';
+import { RippleArea } from '../frame/RippleArea';
 
 export interface DashboardTileViewProps {
   readonly tile: DashboardTile;
@@ -23,6 +25,7 @@ export function DashboardTileView({ tile, theme, image, onPress }: DashboardTile
   const captionStyle =
     tile.captionStyle?.toTextStyle() ??
     theme.textTheme.titleLarge?.recolor(theme.colorScheme.onSurface).toTextStyle();
+  const tints = useMemo(() => pressTints(theme.colorScheme.onSurface), [theme]);
 
   // The card fills the grid's cell, which has the tile's size; few boxes, as every tile draws
   // in the first frame.
@@ -43,17 +46,18 @@ export function DashboardTileView({ tile, theme, image, onPress }: DashboardTile
       ]}
     >
       {image !== undefined && <CoverImage source={image} />}
-      <TouchableRipple
+      <RippleArea
+        rippleColor={tints.ripple}
+        hoverColor={tints.hover}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={tile.caption}
         style={styles.tapArea}
-        borderless={false}
       >
         <View style={[styles.captionBox, { backgroundColor: toCss(tile.secondColor) }]}>
           <Text style={captionStyle}>{tile.caption}</Text>
         </View>
-      </TouchableRipple>
+      </RippleArea>
     </View>
   );
 }

@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
-import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from '../../lib/a11y';
+import { useRuntime } from '../../app/runtime';
+import { afterNextFrame } from '../privacy';
 import type { AppBarAction, AppBarActionContext } from './AppBarAction';
-import { type AppBarLook, TOOLBAR_HEIGHT } from './appBarLook';
-import { MaterialGlyph, type MaterialGlyphProps } from './Glyph';
+import { type AppBarLook, type IconLook, TOOLBAR_HEIGHT } from './appBarLook';
+import { BarButton } from './BarButton';
+import { MaterialGlyph } from './Glyph';
 import type { MaterialGlyphName } from './glyphs';
+import type { OverflowMenuProps } from './OverflowMenu';
 import { presentActions } from './presentActions';
 import { Tooltip } from './Tooltip';
 
@@ -27,146 +30,188 @@ export interface FrameAppBarProps {
   readonly overlay?: ReactNode;
 }
 
-/** Inner spacing of the popup menu. */
-const MENU_PADDING = 8;
 /** Spacing between the leading button and the title. */
 const TITLE_SPACING = 16;
+/** The bar's shadow when it is opaque. */
+const ELEVATION = 2;
 
-// One stable icon component per code point, so a rebuild of the bar does not remount icons.
-const codePointIcons = new Map<number, IconSource>();
+type OverflowMenuView = ComponentType<OverflowMenuProps>;
 
-function codePointIcon(codePoint: MaterialGlyphProps['codePoint']): IconSource {
-  let icon = codePointIcons.get(codePoint);
-  if (!icon) {
-    const CodePointIcon = ({ size, color }: { size: number; color: string }) => (
-      <MaterialGlyph codePoint={codePoint} size={size} color={color} />
+// The overflow menu's chunk: fetched once the first screen is drawn; a failed load is tried
+// again on the next use rather than kept.
+let overflowMenu: OverflowMenuView | undefined;
+let overflowMenuLoading: Promise<OverflowMenuView> | undefined;
+
+function loadOverflowMenu(): Promise<OverflowMenuView> {
+  return (overflowMenuLoading ??= import('./OverflowMenu').then(
+    (module) => (overflowMenu = module.OverflowMenu),
+    (error: unknown) => {
+      overflowMenuLoading = undefined;
+      throw error;
+    },
+  ));
+}
+
+function preloadOverflowMenu(): void {
+  // Only a head start: a failure is reported when the menu is opened.
+  if (!overflowMenu) loadOverflowMenu().catch(() => {});
+}
+
+function NamedIcon({ name, look }: { name: MaterialGlyphName; look: IconLook }) {
+  return <MaterialIcons name={name} size={look.size} color={look.color} aria-hidden />;
+}
+
+/** The overflow button, and the menu once its chunk is in. */
+function OverflowButton({
+  look,
+  lines,
+  color,
+  onChoose,
+}: {
+  look: IconLook;
+  lines: OverflowMenuProps['lines'];
+  color: string;
+  onChoose: (id: string) => void;
+}) {
+  const { reportError } = useRuntime();
+  const [Menu, setMenu] = useState(() => overflowMenu);
+  const [open, setOpen] = useState(false);
+
+  // A bar drawn before the chunk arrived draws the menu when it does.
+  useEffect(() => {
+    if (Menu) return;
+    let live = true;
+    loadOverflowMenu().then(
+      (loaded) => live && setMenu(() => loaded),
+      () => {},
     );
-    icon = CodePointIcon;
-    codePointIcons.set(codePoint, icon);
-  }
-  return icon;
-}
+    return () => {
+      live = false;
+    };
+  }, [Menu]);
 
-function namedIcon(name: MaterialGlyphName): IconSource {
-  function NamedIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} aria-hidden />;
-  }
-  return NamedIcon;
-}
+  const press = () => {
+    setOpen(true);
+    if (Menu) return;
+    loadOverflowMenu().then(
+      (loaded) => setMenu(() => loaded),
+      (error: unknown) => {
+        reportError(error);
+        setOpen(false);
+      },
+    );
+  };
 
-/**
- * An app bar button the bar leaves as it is: the bar hands its whole theme to each child it
- * knows by name, and every such child deep-merges it into the theme it already has, on every
- * render. The buttons get their colours and size here, so the hand-over only costs time. A
- * button's icon never changes, so it is drawn without the cross-fade between icons.
- */
-function BarButton(props: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action animated={false} {...props} />;
+  const button = (
+    <BarButton
+      icon={<NamedIcon name="more-vert" look={look} />}
+      look={look}
+      label="More options"
+      onPress={press}
+    />
+  );
+  if (!Menu) return <View collapsable={false}>{button}</View>;
+  return (
+    <Menu
+      open={open}
+      onClose={() => setOpen(false)}
+      anchor={button}
+      color={color}
+      lines={lines}
+      onChoose={onChoose}
+    />
+  );
 }
-
-const menuIcon = namedIcon('menu');
-const backIcon = namedIcon('arrow-back');
-const moreIcon = namedIcon('more-vert');
 
 export function FrameAppBar(props: FrameAppBarProps) {
   const { title, look, leading, onLeadingPress, actions, actionContext, menuColor, overlay } =
     props;
-  const [menuOpen, setMenuOpen] = useState(false);
   const { buttons, overflow } = presentActions(actions);
+  const paper = useTheme();
+  const insets = useSafeAreaInsets();
+  useEffect(() => afterNextFrame(preloadOverflowMenu), []);
 
   return (
     <View>
-      <Appbar.Header
-        mode="small"
-        elevated={look.elevated}
-        style={[styles.bar, { backgroundColor: look.backgroundColor }]}
+      <View
+        style={[
+          {
+            backgroundColor: look.backgroundColor,
+            paddingTop: insets.top,
+            paddingHorizontal: Math.max(insets.left, insets.right),
+          },
+          look.elevated ? styles.elevated : styles.flat,
+        ]}
       >
-        {leading === 'drawer' && (
-          <BarButton
-            isLeading
-            icon={menuIcon}
-            size={look.leadingIcon.size}
-            iconColor={look.leadingIcon.color}
-            onPress={onLeadingPress}
-            accessibilityLabel="Open navigation menu"
-          />
-        )}
-        {leading === 'back' && (
-          <BarButton
-            isLeading
-            icon={backIcon}
-            size={look.leadingIcon.size}
-            iconColor={look.leadingIcon.color}
-            onPress={onLeadingPress}
-            accessibilityLabel="Back"
-          />
-        )}
-        <Appbar.Content
-          title={title}
-          titleStyle={[look.titleStyle]}
-          style={leading === 'none' ? styles.titleAlone : styles.titleAfterLeading}
-        />
-        {buttons.map((action) => {
-          const button = (
+        <View style={[styles.bar, { backgroundColor: look.backgroundColor }]}>
+          {leading !== 'none' && (
             <BarButton
-              key={action.id}
-              icon={codePointIcon(action.icon)}
-              size={look.actionIcon.size}
-              iconColor={look.actionIcon.color}
-              onPress={() => action.onButtonPress(actionContext)}
-              accessibilityLabel={action.label}
-              style={styles.action}
-            />
-          );
-          return action.tooltip ? (
-            <Tooltip key={action.id} title={action.tooltip}>
-              {button}
-            </Tooltip>
-          ) : (
-            button
-          );
-        })}
-        {overflow.length > 0 && (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            contentStyle={[styles.menu, { backgroundColor: menuColor }]}
-            anchor={
-              <Appbar.Action
-                animated={false}
-                icon={moreIcon}
-                size={look.actionIcon.size}
-                iconColor={look.actionIcon.color}
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel="More options"
-                style={styles.action}
-              />
-            }
-          >
-            <ModalLayer
-              open={menuOpen}
-              label="More options"
-              onBack={() => setMenuOpen(false)}
-              onOutsidePress={() => setMenuOpen(false)}
-              arrowKeys
-            >
-              {overflow.map((action) => (
-                <Menu.Item
-                  key={action.id}
-                  title={action.menuText}
-                  accessibilityLabel={action.menuText}
-                  style={styles.menuLine}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    action.onMenuPress(actionContext);
-                  }}
+              leading
+              icon={
+                <NamedIcon
+                  name={leading === 'drawer' ? 'menu' : 'arrow-back'}
+                  look={look.leadingIcon}
                 />
-              ))}
-            </ModalLayer>
-          </Menu>
-        )}
-      </Appbar.Header>
+              }
+              look={look.leadingIcon}
+              onPress={onLeadingPress}
+              label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+            />
+          )}
+          <View
+            pointerEvents="box-none"
+            style={[
+              styles.content,
+              leading === 'none' ? styles.titleAlone : styles.titleAfterLeading,
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              accessible
+              accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+              style={[
+                styles.title,
+                { color: paper.colors.onSurface, ...paper.fonts.titleLarge },
+                look.titleStyle,
+              ]}
+            >
+              {title}
+            </Text>
+          </View>
+          {buttons.map((action) => {
+            const button = (
+              <BarButton
+                key={action.id}
+                icon={
+                  <MaterialGlyph
+                    codePoint={action.icon}
+                    size={look.actionIcon.size}
+                    color={look.actionIcon.color}
+                  />
+                }
+                look={look.actionIcon}
+                onPress={() => action.onButtonPress(actionContext)}
+                label={action.label}
+              />
+            );
+            return action.tooltip ? (
+              <Tooltip key={action.id} title={action.tooltip}>
+                {button}
+              </Tooltip>
+            ) : (
+              button
+            );
+          })}
+          {overflow.length > 0 && (
+            <OverflowButton
+              look={look.actionIcon}
+              color={menuColor}
+              lines={overflow.map((action) => ({ id: action.id, text: action.menuText }))}
+              onChoose={(id) => overflow.find((a) => a.id === id)?.onMenuPress(actionContext)}
+            />
+          )}
+        </View>
+      </View>
       {overlay !== undefined && overlay !== null && (
         <View style={styles.overlay} pointerEvents="box-none">
           {overlay}
@@ -177,12 +222,25 @@ export function FrameAppBar(props: FrameAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: TOOLBAR_HEIGHT },
+  elevated: {
+    zIndex: 1,
+    elevation: ELEVATION,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 0.75 },
+    shadowOpacity: 0.24,
+    shadowRadius: 1.5,
+  },
+  flat: { zIndex: 0, elevation: 0 },
+  bar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  content: { flex: 1 },
   titleAlone: { marginLeft: TITLE_SPACING },
   titleAfterLeading: { marginLeft: TITLE_SPACING - 4 },
-  action: { margin: 0 },
-  menu: { paddingVertical: MENU_PADDING },
-  menuLine: { height: 48 },
+  title: { textAlign: 'left', writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr' },
   // Above the elevated header, whose icons would otherwise take the search field's taps.
   overlay: {
     position: 'absolute',

@@ -11,7 +11,11 @@ describe('appBarLook', () => {
     const about = appBarLook(config.themeFor(activity('/about')));
     expect(about.backgroundColor).toBe('rgba(137, 12, 170, 1)');
     expect(dashboard.backgroundColor).toBe('rgba(8, 8, 77, 1)');
-    expect(dashboard.actionIcon).toEqual({ color: 'rgba(255, 0, 0, 0.9882)', size: 34 });
+    expect(dashboard.actionIcon).toEqual({
+      color: 'rgba(255, 0, 0, 0.9882)',
+      size: 34,
+      tints: { ripple: 'rgba(255, 0, 0, 0.12)', hover: 'rgba(255, 0, 0, 0.06)' },
+    });
     expect(dashboard.titleStyle).toMatchObject({ fontSize: 20, color: 'rgba(255, 255, 0, 1)' });
   });
 

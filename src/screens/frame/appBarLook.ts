@@ -3,15 +3,18 @@ import type { TextStyle } from 'react-native';
 import { type Argb, isOpaque, toCss } from '../../app/theme/color';
 import type { IconStyleConfig } from '../../app/theme/styles';
 import type { ThemeConfig } from '../../app/theme/ThemeConfig';
+import { pressTints, type PressTints } from './pressTint';
 
 export const TOOLBAR_HEIGHT = 56;
 
 export interface IconLook {
   readonly color: string;
   readonly size: number;
+  /** The button's press and hover tints, from the icon's colour. */
+  readonly tints: PressTints;
 }
 
-/** How a theme draws the app bar; the bar reads these rather than Paper's own choices. */
+/** How a theme draws the app bar. */
 export interface AppBarLook {
   readonly backgroundColor: string;
   /** A bar that is not fully opaque casts no shadow. */
@@ -33,7 +36,7 @@ export function iconColor(style: IconStyleConfig): string {
 }
 
 function iconLook(style: IconStyleConfig): IconLook {
-  return { color: iconColor(style), size: style.size };
+  return { color: iconColor(style), size: style.size, tints: pressTints(style.color) };
 }
 
 export function appBarBackground(theme: ThemeConfig): Argb {
