@@ -36,10 +36,11 @@ const DRAWER_CLOSE_MS = 400;
  * loads it again.
  */
 function DrawerContent({
+  open,
   onError,
   ...props
-}: AppDrawerProps & { onError: (error: unknown) => void }) {
-  const parts = laterParts.use(true, onError);
+}: AppDrawerProps & { open: boolean; onError: (error: unknown) => void }) {
+  const parts = laterParts.use(open, onError);
   return parts ? <parts.AppDrawer {...props} /> : null;
 }
 
@@ -106,6 +107,7 @@ function FrameShell({
                     style={styles.drawerLayer}
                   >
                     <DrawerContent
+                      open={drawerOpen}
                       onError={frame.reportError}
                       drawer={appConfig.drawer}
                       screenTheme={theme}
