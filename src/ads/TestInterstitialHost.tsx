@@ -38,4 +38,3 @@ export function TestInterstitialHost({
   if (!drawn) return null;
   return <parts.TestInterstitialView unit={showing} onClose={() => presenter.dismiss()} />;
 }
-

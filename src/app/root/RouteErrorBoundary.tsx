@@ -46,7 +46,11 @@ function Note({ onRetry, onError }: { onRetry: () => void; onError: (error: unkn
 
 function PlainScreen(props: { withBar?: boolean; onBack?: () => void; note: ReactNode }) {
   const parts = laterParts.use(false, () => undefined);
-  return parts ? <parts.PlainErrorScreen {...props} /> : <View style={styles.screen}>{props.note}</View>;
+  return parts ? (
+    <parts.PlainErrorScreen {...props} />
+  ) : (
+    <View style={styles.screen}>{props.note}</View>
+  );
 }
 
 /** Shows `fallback` in place of children that fail to build; tells no one. */
