@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { createElement, Fragment } from 'react';
 
-import { createAdsStartup, TestInterstitialHost } from './src/ads';
+import { createAdsStartup } from './src/ads';
+import { TestInterstitialHost } from './src/ads/TestInterstitialHost';
 import { MapAssetResolver } from './src/app/config/assets';
 import { AnalyticsNavigationListener } from './src/analytics/AnalyticsNavigationListener';
 import { crashReportOptions, crashReportScope } from './src/analytics/crashReport';
@@ -9,6 +10,7 @@ import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
 import { AfterFirstScreen } from './src/app/root/AfterFirstScreen';
+import { preloadLaterParts } from './src/app/root/laterParts';
 import { createRootExtras } from './src/app/root/extras';
 import { OverlayBoundary } from './src/app/root/OverlayBoundary';
 import { createRuntime } from './src/app/platformRuntime';
@@ -37,6 +39,10 @@ const ads = createAdsStartup({
   events: runtime.eventLogger,
 });
 const offline = createOfflineSupport();
+function afterFirstScreen() {
+  offline.start();
+  preloadLaterParts();
+}
 const overlays = createElement(
   Fragment,
   null,
@@ -44,9 +50,12 @@ const overlays = createElement(
   createElement(
     OverlayBoundary,
     { onError: runtime.reportError, onClose: () => ads.testInterstitials.dismiss() },
-    createElement(TestInterstitialHost, { presenter: ads.testInterstitials }),
+    createElement(TestInterstitialHost, {
+      presenter: ads.testInterstitials,
+      onError: runtime.reportError,
+    }),
   ),
-  createElement(AfterFirstScreen, { run: offline.start }),
+  createElement(AfterFirstScreen, { run: afterFirstScreen }),
 );
 
 const platformAnalytics = createPlatformAnalytics();

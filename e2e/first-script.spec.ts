@@ -82,3 +82,89 @@ test('the app bar draws without the toolkit menu, whose chunk comes right after 
   // Nothing is touched: the chunk is fetched because the first screen is up.
   await expect.poll(() => scripts).toContain(chunk);
 });
+
+// Texts that only the parts drawn after the first screen carry: the search results, the About
+// screen, the rate prompt and the test interstitial.
+const laterMarks = [
+  'Error retrieving search data',
+  "DEVELOPER'S PAGE (AD)",
+  'MAYBE LATER',
+  'A stand-in for an interstitial ad',
+];
+
+function laterChunk(): string {
+  const files = readdirSync(scriptDir).filter(
+    (f) =>
+      f.endsWith('.js') &&
+      laterMarks.every((mark) => readFileSync(join(scriptDir, f), 'utf8').includes(mark)),
+  );
+  expect(files).toHaveLength(1);
+  return files[0];
+}
+
+test('the dialogs, search, drawer lines and About come in one chunk, fetched once the first screen is drawn', async ({
+  page,
+}) => {
+  const chunk = laterChunk();
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  expect(html).not.toContain(chunk);
+  for (const f of readdirSync(scriptDir).filter((f) => f.endsWith('.js') && f !== chunk)) {
+    const text = readFileSync(join(scriptDir, f), 'utf8');
+    for (const mark of laterMarks) expect(text.includes(mark), `${mark} in ${f}`).toBe(false);
+  }
+
+  await acceptedPolicy(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: playlist.title })).toBeVisible();
+  // Nobody asked for any of it: it comes by itself, after the first paint.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(name)),
+        chunk,
+      ),
+    )
+    .toBe(true);
+  const [fetchedAt, paintedAt] = await page.evaluate((name) => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(name))!;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return [entry.startTime, paint.startTime];
+  }, chunk);
+  expect(fetchedAt).toBeGreaterThanOrEqual(paintedAt);
+});
+
+test('a later part that failed to load is loaded again when next used, and drawn when it arrives', async ({
+  page,
+}) => {
+  const chunk = laterChunk();
+  // Offline for the load after the first screen and for the first opening of the drawer.
+  let failing = 2;
+  let held: (() => void) | undefined;
+  await page.route(`**/${chunk}`, async (route) => {
+    if (failing > 0) {
+      failing -= 1;
+      await route.abort('internetdisconnected');
+      return;
+    }
+    // The third try is held, to show that the drawer draws its lines when they arrive.
+    await new Promise<void>((release) => (held = release));
+    await route.continue();
+  });
+  await acceptedPolicy(page);
+  await page.goto('/');
+  const opener = page.getByRole('button', { name: 'Open navigation menu' });
+  await expect(opener).toBeVisible();
+  await expect.poll(() => failing).toBe(1);
+
+  await opener.click();
+  await expect.poll(() => failing).toBe(0);
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  await opener.click();
+  await expect.poll(() => held !== undefined).toBe(true);
+  await expect(drawer).toHaveCount(0);
+  held!();
+  await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+});

@@ -1,3 +1,5 @@
+// The overlay's view comes with the chunk of later parts, which holds frames.
+import '../app/root/jestNative';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser adapter, imported by name: it needs no browser, and the overlay renders here.
@@ -38,7 +40,8 @@ describe('web test interstitial', () => {
 
   it('shows a labelled overlay, reports its impression once, and closes on the button', async () => {
     const presenter = new TestInterstitialPresenter();
-    render(<TestInterstitialHost presenter={presenter} />);
+    const errors: unknown[] = [];
+    render(<TestInterstitialHost presenter={presenter} onError={(e) => errors.push(e)} />);
     expect(screen.queryByLabelText('Test interstitial')).toBeNull();
 
     const { ad, calls } = await load(presenter, TEST_UNIT);
@@ -53,6 +56,7 @@ describe('web test interstitial', () => {
     fireEvent.press(screen.getByLabelText('Close test ad'));
     expect(calls).toEqual(['impression', 'dismissed']);
     expect(screen.queryByLabelText('Test interstitial')).toBeNull();
+    expect(errors).toEqual([]);
   });
 
   it('fails to show when no host is mounted, or when shown twice', async () => {

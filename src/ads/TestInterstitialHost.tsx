@@ -1,11 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ModalLayer } from '../lib/a11y';
+import { laterParts } from '../app/root/laterParts';
 import type { TestInterstitialPresenter } from './TestInterstitialPresenter';
 
 /** Full-screen overlay for the web's test interstitials; mount once, above the navigator. */
-export function TestInterstitialHost({ presenter }: { presenter: TestInterstitialPresenter }) {
+export function TestInterstitialHost({
+  presenter,
+  onError,
+}: {
+  presenter: TestInterstitialPresenter;
+  /** Hears of a failed load of the overlay's code; the next ad loads it again. */
+  onError: (error: unknown) => void;
+}) {
   const [showing, setShowing] = useState(presenter.state.showing);
 
   useEffect(() => {
@@ -17,65 +23,18 @@ export function TestInterstitialHost({ presenter }: { presenter: TestInterstitia
     };
   }, [presenter]);
 
+  // The overlay's code comes after the first screen; an ad asked for before then waits for it,
+  // and one that cannot be drawn is closed so that the navigation goes on.
+  const parts = laterParts.use(showing !== null, (error) => {
+    onError(error);
+    presenter.dismiss();
+  });
+  const drawn = showing !== null && parts !== undefined;
+
   useEffect(() => {
-    if (showing !== null) presenter.markShown();
-  }, [showing, presenter]);
+    if (drawn) presenter.markShown();
+  }, [drawn, presenter]);
 
-  if (showing === null) return null;
-  return (
-    <ModalLayer
-      label="Test interstitial"
-      onBack={() => presenter.dismiss()}
-      style={styles.overlay}
-      testID="test-interstitial"
-    >
-      <Text style={styles.badge}>TEST AD</Text>
-      <Text style={styles.title}>Test interstitial</Text>
-      <Text style={styles.body}>A stand-in for an interstitial ad. No real ad is shown.</Text>
-      <Text style={styles.unit}>{showing}</Text>
-      <Pressable
-        role="button"
-        aria-label="Close test ad"
-        onPress={() => presenter.dismiss()}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>Close</Text>
-      </Pressable>
-    </ModalLayer>
-  );
+  if (!drawn) return null;
+  return <parts.TestInterstitialView unit={showing} onClose={() => presenter.dismiss()} />;
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 10000,
-    elevation: 10000,
-    backgroundColor: 'rgba(17, 17, 17, 0.96)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  badge: {
-    color: '#111',
-    backgroundColor: '#ffd54f',
-    fontWeight: '700',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 4,
-    marginBottom: 16,
-  },
-  title: { color: '#fff', fontSize: 24, fontWeight: '700', marginBottom: 8 },
-  body: { color: '#ddd', fontSize: 16, textAlign: 'center', marginBottom: 8 },
-  unit: { color: '#999', fontSize: 12, marginBottom: 24 },
-  close: {
-    backgroundColor: '#fff',
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  closeText: { color: '#111', fontSize: 16, fontWeight: '600' },
-});

@@ -1,3 +1,5 @@
+// The route's error note comes with the chunk of later parts, which holds frames.
+import './root/jestNative';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { afterNextFrame } from '../../screens/privacy';
+import { afterNextFrame } from '../../screens/privacy/afterNextFrame';
 
 /**
  * Runs `run` once the first screen has been drawn; put it beside the root's screens. Work that

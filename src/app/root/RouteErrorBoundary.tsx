@@ -1,6 +1,7 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Component, type ErrorInfo, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { laterParts } from './laterParts';
 
 export interface RouteErrorBoundaryProps {
   /** The process error handler. */
@@ -21,15 +22,34 @@ interface State {
   readonly failed: boolean;
 }
 
-/** "Something went wrong" and a "Try again" that builds the screen anew. */
-function ErrorNote({ onRetry }: { onRetry: () => void }) {
+/**
+ * The note's views come with the chunk loaded after the first screen (a screen seldom fails
+ * before it is in). Should that chunk fail to load, a bare note still offers "Try again".
+ */
+function Note({ onRetry, onError }: { onRetry: () => void; onError: (error: unknown) => void }) {
+  const [failed, setFailed] = useState(false);
+  const parts = laterParts.use(true, (error) => {
+    onError(error);
+    setFailed(true);
+  });
+  if (parts) return <parts.ErrorNote onRetry={onRetry} />;
+  if (!failed) return null;
   return (
     <View style={styles.note} role="alert">
-      <Text variant="bodyLarge">Something went wrong</Text>
-      <Button mode="outlined" onPress={onRetry} style={styles.retry} accessibilityLabel="Try again">
-        Try again
-      </Button>
+      <Text>Something went wrong</Text>
+      <Pressable role="button" aria-label="Try again" onPress={onRetry}>
+        <Text>Try again</Text>
+      </Pressable>
     </View>
+  );
+}
+
+function PlainScreen(props: { withBar?: boolean; onBack?: () => void; note: ReactNode }) {
+  const parts = laterParts.use(false, () => undefined);
+  return parts ? (
+    <parts.PlainErrorScreen {...props} />
+  ) : (
+    <View style={styles.screen}>{props.note}</View>
   );
 }
 
@@ -68,17 +88,8 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, State
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { withBar, onBack, renderFrame } = this.props;
-    const note = <ErrorNote onRetry={this.retry} />;
-    const plain = (
-      <View style={styles.screen}>
-        {withBar && (
-          <Appbar.Header>
-            {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />}
-          </Appbar.Header>
-        )}
-        {note}
-      </View>
-    );
+    const note = <Note onRetry={this.retry} onError={this.props.onError} />;
+    const plain = <PlainScreen withBar={withBar} onBack={onBack} note={note} />;
     if (!renderFrame) return plain;
     return <QuietBoundary fallback={plain}>{renderFrame(note)}</QuietBoundary>;
   }
@@ -87,5 +98,4 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, State
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  retry: { alignSelf: 'center' },
 });

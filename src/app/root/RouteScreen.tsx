@@ -4,13 +4,14 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { Suspense } from 'react';
-import { AboutScreen } from '../../screens/about/AboutScreen';
+import { Suspense, useState } from 'react';
+
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
-import type { AnyActivity, AudioPlayerActivity } from '../config/activities';
+import type { AboutActivity, AnyActivity, AudioPlayerActivity } from '../config/activities';
 import { useRuntime } from '../runtime';
 import { useAppConfig } from './context';
+import { laterParts } from './laterParts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { throwIfTestFault } from './testFault';
 
@@ -24,6 +25,15 @@ function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
       <Loaded activity={activity} />
     </Suspense>
   );
+}
+
+// The About screen comes with the chunk loaded after the first screen. A failed load is thrown to
+// the route's error boundary, whose "Try again" mounts this anew and so loads again.
+function AboutScreen({ activity }: { activity: AboutActivity }) {
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  const parts = laterParts.use(true, (error) => setFailure({ error }));
+  if (failure) throw failure.error;
+  return parts ? <parts.AboutScreen activity={activity} /> : null;
 }
 
 /** The screen of an activity, chosen by its kind. */

@@ -1,12 +1,14 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 
-import { createRatePromptService, RateDialogHost } from '../../rating';
-import { createAgreementGate, PolicyDialogHost } from '../../screens/privacy';
-import { useSearchSlot } from '../../screens/search';
+import { useHolder } from '../../lib/hooks/useHolder';
+import { createRatePromptService } from '../../rating/createRatePromptService';
+import { createAgreementGate } from '../../screens/privacy/createAgreementGate';
+import { useSearchSlot } from '../../screens/search/useSearchSlot';
 import type { FrameSlots } from '../../screens/frame/slots';
 import type { AppRuntime } from '../runtime';
 import { useAppConfig } from './context';
 import type { RootHooks } from './hooks';
+import { laterParts } from './laterParts';
 import { OverlayBoundary } from './OverlayBoundary';
 
 /**
@@ -27,10 +29,20 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
     runtime.reportError,
   );
 
+  // The dialogs' code comes after the first screen: a dialog asked for before then shows when
+  // it arrives, and a failed load is tried again the next time the dialog is asked for.
+  function RateHost() {
+    const { visible } = useHolder(ratePrompt.dialog);
+    const parts = laterParts.use(visible, runtime.reportError);
+    return parts ? createElement(parts.RateDialogHost, { service: ratePrompt }) : null;
+  }
+
   function PolicyHost() {
     const { privacyPolicy } = useAppConfig();
-    if (!privacyPolicy) return null;
-    return createElement(PolicyDialogHost, {
+    const { visible } = useHolder(gate);
+    const parts = laterParts.use(visible && privacyPolicy !== undefined, runtime.reportError);
+    if (!privacyPolicy || !parts) return null;
+    return createElement(parts.PolicyDialogHost, {
       gate,
       policy: privacyPolicy,
       launchExternalLink: runtime.links.launchExternalLink,
@@ -52,7 +64,7 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
       createElement(
         OverlayBoundary,
         { onError: runtime.reportError, onClose: () => ratePrompt.dismiss() },
-        createElement(RateDialogHost, { service: ratePrompt }),
+        createElement(RateHost),
       ),
       createElement(
         OverlayBoundary,

@@ -13,10 +13,11 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { ActivityConfig, DashboardActivity } from '../../app/config/activities';
+import { laterParts } from '../../app/root/laterParts';
 import { RouteErrorBoundary } from '../../app/root/RouteErrorBoundary';
 import { toCss } from '../../app/theme/color';
 import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
-import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
+import type { AppDrawerProps } from './AppDrawer';
 import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
 import { FrameAppBar } from './FrameAppBar';
@@ -24,9 +25,24 @@ import { type Frame, useFrame } from './useFrame';
 import { useScreenFocus } from './useScreenFocus';
 
 const DRAWER_LABEL = 'Navigation menu';
+export const DRAWER_WIDTH = 304;
 
 /** A little longer than the drawer's closing slide. */
 const DRAWER_CLOSE_MS = 400;
+
+/**
+ * The drawer's lines, drawn once their code is in (it loads after the first screen, so it is
+ * there before a person can open the drawer). A failed load is reported; the next opening
+ * loads it again.
+ */
+function DrawerContent({
+  open,
+  onError,
+  ...props
+}: AppDrawerProps & { open: boolean; onError: (error: unknown) => void }) {
+  const parts = laterParts.use(open, onError);
+  return parts ? <parts.AppDrawer {...props} /> : null;
+}
 
 /** Theme, background, drawer (when asked for), body and the bottom slot around one screen. */
 function FrameShell({
@@ -90,7 +106,9 @@ function FrameShell({
                     hiddenWhenClosed
                     style={styles.drawerLayer}
                   >
-                    <AppDrawer
+                    <DrawerContent
+                      open={drawerOpen}
+                      onError={frame.reportError}
                       drawer={appConfig.drawer}
                       screenTheme={theme}
                       headerImage={

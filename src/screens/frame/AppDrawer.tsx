@@ -15,7 +15,6 @@ import { FontGlyph, MaterialGlyph } from './Glyph';
 import { MaterialCodePoint } from './glyphs';
 import { alwaysShownScrollbar } from './scrollbar';
 
-export const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 160;
 const LINE_HEIGHT = 56;
 

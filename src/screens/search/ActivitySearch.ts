@@ -1,10 +1,5 @@
 import { StateHolder } from '../../lib/StateHolder';
-import {
-  SearchIndex,
-  searchActivities,
-  type SearchableActivity,
-  type SearchSource,
-} from './searchActivities';
+import type { SearchableActivity } from './searchActivities';
 
 export type SearchState<A> =
   | { readonly kind: 'SearchIdle'; readonly results: readonly A[]; readonly loading: false }
@@ -22,16 +17,13 @@ export type ActivitySearcher<A> = (query: string) => Promise<A[]>;
 export class ActivitySearch<A extends SearchableActivity> extends StateHolder<SearchState<A>> {
   private lastResults: readonly A[] = [];
   private latest = 0;
-  private readonly searcher: ActivitySearcher<A>;
 
   /**
-   * `source` looks the configuration up (it may throw, which shows as a failed search);
-   * `searcher` replaces the matching, for tests.
+   * `searcher` does the matching (`activitySearcher` over the configuration); a searcher that
+   * fails shows as a failed search.
    */
-  constructor(source: () => SearchSource<A>, searcher?: ActivitySearcher<A>) {
+  constructor(private readonly searcher: ActivitySearcher<A>) {
     super({ kind: 'SearchIdle', results: [], loading: false });
-    const index = new SearchIndex<A>();
-    this.searcher = searcher ?? ((query) => searchActivities(query, source, index));
   }
 
   /** Searches the whole text of the field; completes once the outcome is published. */

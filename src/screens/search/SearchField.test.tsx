@@ -6,6 +6,7 @@ import { ActivitySearch } from './ActivitySearch';
 import { SearchField } from './SearchField';
 import { SearchMode, SearchModeController } from './SearchModeController';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
+import { activitySearcher } from './searchActivities';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,9 +26,9 @@ const ACTIVITIES = [
 ];
 
 function setup() {
-  const search = new ActivitySearch(() => ({
-    activities: ACTIVITIES.map((a) => ({ activity: a })),
-  }));
+  const search = new ActivitySearch(
+    activitySearcher(() => ({ activities: ACTIVITIES.map((a) => ({ activity: a })) })),
+  );
   const controller = new SearchModeController((q) => search.search(q));
   const opened: string[] = [];
   render(
@@ -116,7 +117,6 @@ describe('SearchResultsOverlay states', () => {
     type Activity = (typeof ACTIVITIES)[number];
     const pending: ((list: Activity[]) => void)[] = [];
     const search = new ActivitySearch<Activity>(
-      () => ({ activities: [] }),
       () => new Promise((resolve) => pending.push(resolve)),
     );
     render(
@@ -147,9 +147,11 @@ describe('SearchResultsOverlay states', () => {
   });
 
   it('tells of a failed search', async () => {
-    const search = new ActivitySearch(() => {
-      throw new Error('no configuration');
-    });
+    const search = new ActivitySearch(
+      activitySearcher(() => {
+        throw new Error('no configuration');
+      }),
+    );
     render(
       <PaperProvider>
         <SearchResultsOverlay search={search} onOpen={() => undefined} />

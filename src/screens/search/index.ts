@@ -2,7 +2,7 @@ export { ActivitySearch, showsSearchResults } from './ActivitySearch';
 export type { ActivitySearcher, SearchState } from './ActivitySearch';
 export { SearchMode, SearchModeController, FocusHandle } from './SearchModeController';
 export type { Focusable, SearchModeState } from './SearchModeController';
-export { searchActivities } from './searchActivities';
+export { activitySearcher, searchActivities } from './searchActivities';
 export type { SearchableActivity, SearchSource } from './searchActivities';
 export { fuzzyMatch, MATCH_THRESHOLD } from './matcher';
 export type { FuzzyResult } from './matcher';

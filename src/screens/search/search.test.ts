@@ -1,6 +1,11 @@
 import { ActivitySearch, showsSearchResults, type SearchState } from './ActivitySearch';
 import { SearchMode, SearchModeController } from './SearchModeController';
-import { SearchIndex, searchActivities, type SearchableActivity } from './searchActivities';
+import {
+  activitySearcher,
+  SearchIndex,
+  searchActivities,
+  type SearchableActivity,
+} from './searchActivities';
 import { resultTitle } from './titles';
 
 interface Activity extends SearchableActivity {
@@ -101,7 +106,7 @@ describe('ActivitySearch', () => {
   const idle: SearchState<Activity> = { kind: 'SearchIdle', results: [], loading: false };
 
   it('publishes loading with the last list, then the new list', async () => {
-    const search = new ActivitySearch(APP);
+    const search = new ActivitySearch(activitySearcher(APP));
     const states: SearchState<Activity>[] = [];
     search.observe().subscribe((s) => states.push(s));
     await search.search('audio');
@@ -116,7 +121,7 @@ describe('ActivitySearch', () => {
   });
 
   it('keeps the results on a trailing space but searches a single space', async () => {
-    const search = new ActivitySearch(APP);
+    const search = new ActivitySearch(activitySearcher(APP));
     await search.search('morning');
     const shown = search.state;
     await search.search('morning ');
@@ -126,7 +131,7 @@ describe('ActivitySearch', () => {
   });
 
   it('shows "no matches" as an empty finished list and goes idle on empty text', async () => {
-    const search = new ActivitySearch(APP);
+    const search = new ActivitySearch(activitySearcher(APP));
     await search.search('xylophone');
     expect(search.state).toEqual({ kind: 'SearchResults', results: [], loading: false });
     expect(showsSearchResults(search.state)).toBe(true);
@@ -137,10 +142,12 @@ describe('ActivitySearch', () => {
 
   it('fails when the configuration cannot be looked up, and searches again next time', async () => {
     let present = false;
-    const search = new ActivitySearch(() => {
-      if (!present) throw new Error('no AppConfig above this screen');
-      return APP();
-    });
+    const search = new ActivitySearch(
+      activitySearcher(() => {
+        if (!present) throw new Error('no AppConfig above this screen');
+        return APP();
+      }),
+    );
     await search.search('audio');
     expect(search.state).toEqual({ kind: 'SearchFailed', results: [], loading: false });
     present = true;
@@ -151,7 +158,6 @@ describe('ActivitySearch', () => {
   it('publishes only the newest search when an older one finishes last', async () => {
     const pending = new Map<string, (list: Activity[]) => void>();
     const search = new ActivitySearch<Activity>(
-      APP,
       (query) => new Promise((resolve) => pending.set(query, resolve)),
     );
     const first = search.search('a');
@@ -172,7 +178,7 @@ describe('ActivitySearch', () => {
 
 describe('SearchModeController', () => {
   function setup() {
-    const search = new ActivitySearch(APP);
+    const search = new ActivitySearch(activitySearcher(APP));
     const controller = new SearchModeController((q) => search.search(q));
     const focus: string[] = [];
     controller.state.focus.attach({

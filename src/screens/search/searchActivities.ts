@@ -51,6 +51,14 @@ export class SearchIndex<A extends SearchableActivity> {
   }
 }
 
+/** A searcher over `source` that keeps its index between queries. */
+export function activitySearcher<A extends SearchableActivity>(
+  source: () => SearchSource<A>,
+): (query: string) => Promise<A[]> {
+  const index = new SearchIndex<A>();
+  return (query) => searchActivities(query, source, index);
+}
+
 /** Finds activities whose joined search tags match `query`, best first. */
 export async function searchActivities<A extends SearchableActivity>(
   query: string,

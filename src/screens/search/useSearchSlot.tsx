@@ -2,24 +2,30 @@ import { useMemo, useState } from 'react';
 
 import type { ActivityConfig } from '../../app/config/activities';
 import { useAppConfig } from '../../app/root/context';
+import { laterParts } from '../../app/root/laterParts';
+import { useRuntime } from '../../app/runtime';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { FrameSearch, UseFrameSearch } from '../frame/slots';
 import { useActivityNavigation } from '../frame/useActivityNavigation';
-import { ActivitySearch, showsSearchResults } from './ActivitySearch';
-import { SearchField } from './SearchField';
+import { ActivitySearch, type ActivitySearcher, showsSearchResults } from './ActivitySearch';
 import { SearchMode, SearchModeController } from './SearchModeController';
-import { SearchResultsOverlay } from './SearchResultsOverlay';
 
 /**
  * The search of one frame, for the frames' `useFrameSearch` slot: the controller and the
  * search live as long as the frame, the field lies over its bar and the overlay opens rows
- * through the navigation service.
+ * through the navigation service. The field, the results and the matcher come with the chunk
+ * loaded after the first screen; the search button is the bar's from the first frame.
  */
 export const useSearchSlot: UseFrameSearch = (_activity: ActivityConfig): FrameSearch => {
   // The configuration is the process's and never changes, so the first lookup serves.
   const appConfig = useAppConfig();
+  const { reportError } = useRuntime();
   const [{ search, controller }] = useState(() => {
-    const search = new ActivitySearch<ActivityConfig>(() => appConfig);
+    let searcher: ActivitySearcher<ActivityConfig> | undefined;
+    const search = new ActivitySearch<ActivityConfig>(async (query) => {
+      searcher ??= (await laterParts.load()).activitySearcher(() => appConfig);
+      return searcher(query);
+    });
     const controller = new SearchModeController((query) => search.search(query));
     return { search, controller };
   });
@@ -28,6 +34,12 @@ export const useSearchSlot: UseFrameSearch = (_activity: ActivityConfig): FrameS
   const showsResults = showsSearchResults(
     useHolder(search, (a, b) => showsSearchResults(a) !== showsSearchResults(b)),
   );
+  // A search opened before the chunk is in draws its field when it arrives; one whose chunk
+  // failed to load closes again, so that the next opening loads it anew.
+  const parts = laterParts.use(isOpen || showsResults, (error) => {
+    reportError(error);
+    controller.closeSearch();
+  });
 
   const mode = useMemo(
     () => ({
@@ -37,10 +49,13 @@ export const useSearchSlot: UseFrameSearch = (_activity: ActivityConfig): FrameS
     }),
     [isOpen, controller],
   );
-  const field = useMemo(() => <SearchField controller={controller} />, [controller]);
+  const field = useMemo(
+    () => parts && <parts.SearchField controller={controller} />,
+    [parts, controller],
+  );
   const overlay = useMemo(
-    () => <SearchResultsOverlay search={search} onOpen={navigateTo} />,
-    [search, navigateTo],
+    () => parts && <parts.SearchResultsOverlay search={search} onOpen={navigateTo} />,
+    [parts, search, navigateTo],
   );
   return { mode, showsResults, field, overlay };
 };

@@ -1,0 +1,22 @@
+import { createLazyPart } from '../../lib/lazyPart';
+import { devLog, errorText } from '../../lib/log';
+import type * as Chunk from './laterPartsChunk';
+
+/**
+ * What the first screen does not draw: the dialogs, the search field and results, the drawer's
+ * lines, the About screen and the failed-screen note.
+ */
+export type LaterParts = typeof Chunk;
+
+/**
+ * One chunk, loaded once the first screen is drawn (`preloadLaterParts`) so that it is in before
+ * a person can reach any of it; whatever asks for a part before then draws it when it arrives.
+ */
+export const laterParts = createLazyPart<LaterParts>(() => import('./laterPartsChunk'));
+
+/** Starts the load ahead of use. A failure here is left to the first use, which reports it. */
+export function preloadLaterParts(): void {
+  laterParts.load().catch((error: unknown) => {
+    devLog.write(`Later parts not loaded yet: ${errorText(error)}`);
+  });
+}
