@@ -12,6 +12,21 @@ const playlist = description.activities.find((a) => a.kind === 'audioPlayer')!;
 const dist = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 const scriptDir = join(dist, '_expo/static/js/web');
 
+/** The scripts index.html loads before anything else. */
+function initialScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+}
+
+/** The script files that carry `mark`. */
+function carrying(mark: string): string[] {
+  return readdirSync(scriptDir).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(scriptDir, f), 'utf8').includes(mark),
+  );
+}
+
 // Texts that only the audio code and rxjs carry; minifying keeps string literals.
 const audioMarks = [
   'while trying to play audio track', // the playback service's track error
@@ -21,15 +36,8 @@ const audioMarks = [
 test('the first screen is drawn without the audio code and rxjs, which come with the playlist screen', async ({
   page,
 }) => {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
-    (m) => m[1],
-  );
+  const initial = initialScripts();
   expect(initial.length).toBeGreaterThan(0);
-  const carrying = (mark: string) =>
-    readdirSync(scriptDir).filter(
-      (f) => f.endsWith('.js') && readFileSync(join(scriptDir, f), 'utf8').includes(mark),
-    );
   for (const mark of audioMarks) {
     const files = carrying(mark);
     expect(files, mark).toHaveLength(1);
@@ -60,14 +68,7 @@ const menuMarks = ['keyboardDidHide', 'menu-item'];
 test('the app bar draws without the toolkit menu, whose chunk comes right after the first screen', async ({
   page,
 }) => {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
-    (m) => m[1],
-  );
-  const carrying = (mark: string) =>
-    readdirSync(scriptDir).filter(
-      (f) => f.endsWith('.js') && readFileSync(join(scriptDir, f), 'utf8').includes(mark),
-    );
+  const initial = initialScripts();
   const [chunk] = carrying(menuMarks[0]);
   for (const mark of menuMarks) expect(carrying(mark), mark).toEqual([chunk]);
   expect(initial).not.toContain(chunk);

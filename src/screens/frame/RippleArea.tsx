@@ -1,18 +1,6 @@
-import type { ReactNode } from 'react';
-import { Platform, Pressable, type PressableProps, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-export interface RippleAreaProps extends Omit<PressableProps, 'children' | 'style'> {
-  /** The colour of the ripple (Android) or of the pressed underlay (iOS). */
-  readonly rippleColor: string;
-  /** The tint under a hovering pointer; the browser only. */
-  readonly hoverColor: string;
-  /** Clipped to its box, the ripple included. */
-  readonly borderless?: boolean;
-  /** The ripple starts at the centre, wherever the touch is. */
-  readonly centered?: boolean;
-  readonly style?: PressableProps['style'];
-  readonly children: ReactNode;
-}
+import type { RippleAreaProps } from './rippleAreaProps';
 
 // Before Pie a foreground ripple ignores the clip of its borderless box.
 const FOREGROUND_RIPPLE_FROM = 28;

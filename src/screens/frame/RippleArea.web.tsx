@@ -1,23 +1,7 @@
-import { type ReactNode, useCallback } from 'react';
-import {
-  type GestureResponderEvent,
-  Pressable,
-  type PressableProps,
-  StyleSheet,
-} from 'react-native';
+import { useCallback } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 
-export interface RippleAreaProps extends Omit<PressableProps, 'children' | 'style'> {
-  /** The colour of the ripple. */
-  readonly rippleColor: string;
-  /** The tint under a hovering pointer. */
-  readonly hoverColor: string;
-  /** Clipped to its box, the ripple included. */
-  readonly borderless?: boolean;
-  /** The ripple starts at the centre, wherever the touch is. */
-  readonly centered?: boolean;
-  readonly style?: PressableProps['style'];
-  readonly children: ReactNode;
-}
+import type { RippleAreaProps } from './rippleAreaProps';
 
 const RIPPLE_MARK = 'data-ripple';
 
