@@ -9,7 +9,6 @@ import { WideWindow } from './root/WideWindow';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -26,6 +25,7 @@ import { type FrameSlots, FrameSlotsProvider } from '../screens/frame/slots';
 import type { AppConfig } from './config/AppConfig';
 import { RootHolders, useActivePlaylistTracker, useAppConfig } from './root/context';
 import { useAppFonts } from './root/fonts';
+import { GestureRoot } from './root/GestureRoot';
 import { type NavigatorKey, rootHooks } from './root/hooks';
 import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
@@ -158,7 +158,7 @@ export function RootApplication({
 
   const background = toCss(appConfig.theme.backgroundColor);
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: background }]}>
       <SafeAreaProvider initialMetrics={metrics}>
         <RuntimeProvider runtime={runtime}>
           <RootHolders appConfig={appConfig} tracker={runtime.tracker} navigatorKey={navigatorKey}>
@@ -178,7 +178,7 @@ export function RootApplication({
           </RootHolders>
         </RuntimeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
