@@ -115,9 +115,19 @@ test('the dialogs, search, drawer lines and About come in one chunk, fetched onc
   }
 
   await acceptedPolicy(page);
+  // The first animation frame that draws the dashboard: its callbacks run just before the frame.
+  await page.addInitScript((title) => {
+    const look = () => {
+      const tile = document.querySelector(`[aria-label="${title}"]`) as HTMLElement | null;
+      if (tile && tile.offsetParent !== null) {
+        (window as unknown as { firstShownAt: number }).firstShownAt = performance.now();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, playlist.title);
   await page.goto('/');
   await expect(page.getByRole('button', { name: playlist.title })).toBeVisible();
-  // Nobody asked for any of it: it comes by itself, after the first paint.
+  // Nobody asked for any of it: it comes by itself, once the first screen is drawn.
   await expect
     .poll(() =>
       page.evaluate(
@@ -126,12 +136,14 @@ test('the dialogs, search, drawer lines and About come in one chunk, fetched onc
       ),
     )
     .toBe(true);
-  const [fetchedAt, paintedAt] = await page.evaluate((name) => {
+  const [fetchedAt, shownAt] = await page.evaluate((name) => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(name))!;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return [entry.startTime, paint.startTime];
+    return [entry.startTime, (window as unknown as { firstShownAt: number }).firstShownAt];
   }, chunk);
-  expect(fetchedAt).toBeGreaterThanOrEqual(paintedAt);
+  // The paint's own timestamp is when the compositor shows the frame, which a loaded machine can
+  // put after the frame's tasks have already run; the frame itself comes first.
+  expect(shownAt).toBeGreaterThan(0);
+  expect(fetchedAt).toBeGreaterThanOrEqual(shownAt);
 });
 
 test('a later part that failed to load is loaded again when next used, and drawn when it arrives', async ({
