@@ -16,8 +16,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appExport, benchContextOptions, type BenchItem, median, root, serve } from './lib/common';
 
-// Cold starts on a shared machine spread widely: with 11 runs a side the ratio of the medians moved
-// by about 6% from one invocation to the next, with 21 by about 1%.
+// Cold starts spread widely on a shared machine: with 11 runs a side the ratio of the medians moved
+// by several percent from one invocation to the next.
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 
 function exportWeb(projectRoot: string, outDir: string): void {
