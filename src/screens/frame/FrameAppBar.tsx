@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRuntime } from '../../app/runtime';
+import { createLazyPart } from '../../lib/lazyPart';
 import { afterNextFrame } from '../privacy';
 import type { AppBarAction, AppBarActionContext } from './AppBarAction';
 import { type AppBarLook, type IconLook, TOOLBAR_HEIGHT } from './appBarLook';
@@ -35,26 +36,13 @@ const TITLE_SPACING = 16;
 /** The bar's shadow when it is opaque. */
 const ELEVATION = 2;
 
-type OverflowMenuView = ComponentType<OverflowMenuProps>;
-
 // The overflow menu's chunk: fetched once the first screen is drawn; a failed load is tried
 // again on the next use rather than kept.
-let overflowMenu: OverflowMenuView | undefined;
-let overflowMenuLoading: Promise<OverflowMenuView> | undefined;
-
-function loadOverflowMenu(): Promise<OverflowMenuView> {
-  return (overflowMenuLoading ??= import('./OverflowMenu').then(
-    (module) => (overflowMenu = module.OverflowMenu),
-    (error: unknown) => {
-      overflowMenuLoading = undefined;
-      throw error;
-    },
-  ));
-}
+const overflowMenu = createLazyPart(() => import('./OverflowMenu'));
 
 function preloadOverflowMenu(): void {
   // Only a head start: a failure is reported when the menu is opened.
-  if (!overflowMenu) loadOverflowMenu().catch(() => {});
+  overflowMenu.load().catch(() => {});
 }
 
 function NamedIcon({ name, look }: { name: MaterialGlyphName; look: IconLook }) {
@@ -74,32 +62,17 @@ function OverflowButton({
   onChoose: (id: string) => void;
 }) {
   const { reportError } = useRuntime();
-  const [Menu, setMenu] = useState(() => overflowMenu);
-  const [open, setOpen] = useState(false);
-
   // A bar drawn before the chunk arrived draws the menu when it does.
-  useEffect(() => {
-    if (Menu) return;
-    let live = true;
-    loadOverflowMenu().then(
-      (loaded) => live && setMenu(() => loaded),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [Menu]);
+  const menu = overflowMenu.use(false, reportError);
+  const [open, setOpen] = useState(false);
 
   const press = () => {
     setOpen(true);
-    if (Menu) return;
-    loadOverflowMenu().then(
-      (loaded) => setMenu(() => loaded),
-      (error: unknown) => {
-        reportError(error);
-        setOpen(false);
-      },
-    );
+    if (menu) return;
+    overflowMenu.load().catch((error: unknown) => {
+      reportError(error);
+      setOpen(false);
+    });
   };
 
   const button = (
@@ -110,9 +83,9 @@ function OverflowButton({
       onPress={press}
     />
   );
-  if (!Menu) return <View collapsable={false}>{button}</View>;
+  if (!menu) return <View collapsable={false}>{button}</View>;
   return (
-    <Menu
+    <menu.OverflowMenu
       open={open}
       onClose={() => setOpen(false)}
       anchor={button}
