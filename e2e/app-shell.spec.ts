@@ -53,7 +53,7 @@ test('opens on the dashboard with its five tiles in order and no back button', a
   await page.screenshot({ path: shots('dashboard') });
 });
 
-test('the dashboard first shows in its own faces; each font and initial script is fetched once, the scripts first', async ({
+test('the dashboard first shows in its own faces, the only ones fetched before it; each font and initial script is fetched once, the scripts first', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -82,7 +82,12 @@ test('the dashboard first shows in its own faces; each font and initial script i
         faces
           .filter((face) => face.family.replace(/["']/g, '') === name)
           .map((face) => face.status);
-      return { family, caption: status(family), icons: status('material') };
+      return {
+        family,
+        caption: status(family),
+        icons: status('material'),
+        at: performance.now(),
+      };
     },
     linkTile.caption,
     { polling: 'raf' },
@@ -91,6 +96,7 @@ test('the dashboard first shows in its own faces; each font and initial script i
     family: string;
     caption: string[];
     icons: string[];
+    at: number;
   };
   expect(shown.family).not.toBe('');
   expect(shown.caption).toEqual(['loaded']);
@@ -101,7 +107,19 @@ test('the dashboard first shows in its own faces; each font and initial script i
     .locator('head link[rel="preload"][as="font"]')
     .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
   expect(new Set(fetched).size).toBe(fetched.length);
-  expect([...fetched].sort()).toEqual([...preloaded].sort());
+  // The faces the first screen draws are preloaded and asked for before it; the others (the
+  // drawer's glyphs, the dialogs' text) once it is drawn.
+  const started = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+  );
+  const before = started.filter((f) => f.at < shown.at).map((f) => f.path);
+  const after = started.filter((f) => f.at >= shown.at).map((f) => f.path);
+  expect(before.sort()).toEqual([...preloaded].sort());
+  expect(after.length).toBeGreaterThan(0);
+  expect([...fetched].sort()).toEqual([...before, ...after].sort());
 
   // The scripts' preloads are taken up by their script tags (a preload of another mode would be
   // fetched twice), and are asked for before the faces.
@@ -136,6 +154,15 @@ test('the drawer lists the dashboard, a divider, the playlists and About', async
     return 'none';
   });
   expect(overflow).toBe('scroll');
+  // The lines' glyphs come with the drawer's lines, their face already in.
+  const glyphFaces = await page.evaluate(() => {
+    const status: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === 'FontAwesome5_Solid') status.push(face.status);
+    });
+    return status;
+  });
+  expect(glyphFaces).toEqual(['loaded']);
   await page.waitForTimeout(400); // let the slide-in finish for the picture
   await page.screenshot({ path: shots('drawer') });
 });

@@ -119,6 +119,15 @@ function tileFields(style: TileStyleSpec, key: string, caption: string, image: s
   ].join(', ');
 }
 
+/** The faces of the texts a dashboard draws: its bar's title and its tiles' captions. */
+function dashboardFaces(d: EmitInput['description']): string[] {
+  const tiles = [d.tileStyles.activity, ...(d.tileStyles.link ? [d.tileStyles.link] : [])];
+  return [
+    d.theme.activity.appBar.title,
+    ...tiles.flatMap((t) => [t.captionStyle, t.secondStyle]),
+  ].map((s) => fontFamily(s.family, s.weight));
+}
+
 function icon(codePoint: number): string {
   return `new IconGlyph(0x${codePoint.toString(16)}, ${str(ICON_FONT)}, ${str(ICON_PACKAGE)}, false)`;
 }
@@ -501,14 +510,29 @@ export function emit(input: EmitInput): EmitOutput {
 
   const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   const faces = [...e.faces].sort();
-  const fontModule = [
-    HEADER,
-    '// The faces the text styles draw with; each other face would be one more download before the first screen.',
-    ...faces.map((f) => `import { ${f} } from ${str(faceModule(f))};`),
-    '',
-    `export const fontAssets = Object.freeze({ ${faces.join(', ')} });`,
-    '',
-  ].join('\n');
+  // A dashboard start draws only its bar's title and its tiles' texts: the other faces of the text
+  // styles load once it is drawn. Any other first screen waits for every face.
+  const firstScreen =
+    initial.kind === 'dashboard' ? new Set(dashboardFaces(d)) : new Set<string>(faces);
+  const faceModuleText = (comment: string, name: string, list: string[]) =>
+    [
+      HEADER,
+      comment,
+      ...list.map((f) => `import { ${f} } from ${str(faceModule(f))};`),
+      '',
+      `export const ${name} = Object.freeze(${list.length > 0 ? `{ ${list.join(', ')} }` : '{}'});`,
+      '',
+    ].join('\n');
+  const fontModule = faceModuleText(
+    '// The faces the first screen draws with; each other face here would be one more download before it shows.',
+    'fontAssets',
+    faces.filter((f) => firstScreen.has(f)),
+  );
+  const laterFontModule = faceModuleText(
+    '// The other faces the text styles draw with, loaded once the first screen is drawn.',
+    'laterFontAssets',
+    faces.filter((f) => !firstScreen.has(f)),
+  );
 
   const fromRoot = (file: string) => dotted(joined(input.assetsFromRoot, file));
   const nativeConfig = (file: string) => dotted(joined(input.nativeConfigFromRoot, file));
@@ -549,6 +573,7 @@ export function emit(input: EmitInput): EmitOutput {
     [`${GENERATED_DIR}/config.ts`, config],
     [`${GENERATED_DIR}/assets.ts`, assetModule],
     [`${GENERATED_DIR}/fonts.ts`, fontModule],
+    [`${GENERATED_DIR}/laterFonts.ts`, laterFontModule],
     [`${GENERATED_DIR}/appInfo.json`, JSON.stringify(appInfo, null, 2) + '\n'],
     [GOOGLE_SERVICES_JSON, input.firebase?.googleServices ?? googleServicesJson(d)],
     [GOOGLE_SERVICE_INFO_PLIST, input.firebase?.googleServiceInfo ?? googleServiceInfoPlist(d)],

@@ -331,6 +331,40 @@ describe('player settings', () => {
   });
 });
 
+describe('the faces before the first screen', () => {
+  const fonts = async (edit: (d: Json) => void = () => {}) => {
+    const root = tracked(fixture(edit));
+    expect((await run(root)).code).toBe(0);
+    const out = outputTree(root);
+    const names = (file: string) =>
+      /Object\.freeze\(\{ ?([^}]*?) ?\}\)/.exec(out[`${GENERATED_DIR}/${file}`])![1];
+    return { first: names('fonts.ts'), later: names('laterFonts.ts') };
+  };
+
+  it("are a dashboard's bar title and tile faces; the others load later", async () => {
+    expect(await fonts()).toEqual({ first: 'Lato_700Bold', later: 'Roboto_300Light' });
+    // A tile caption in another face is in before the dashboard too.
+    expect(
+      await fonts((d) => {
+        const styles = d.tileStyles as Record<string, Record<string, Json>>;
+        styles.link.captionStyle = {
+          ...(styles.link.captionStyle as object),
+          family: 'Roboto',
+          weight: 300,
+        };
+      }),
+    ).toEqual({ first: 'Lato_700Bold, Roboto_300Light', later: '' });
+  });
+
+  it('are every face when the app starts on another screen', async () => {
+    const root = tracked(fixture(() => {}, 'examples/evening-radio'));
+    expect((await run(root)).code).toBe(0);
+    expect(outputTree(root)[`${GENERATED_DIR}/laterFonts.ts`]).toContain(
+      'export const laterFontAssets = Object.freeze({});',
+    );
+  });
+});
+
 describe('writing and checking', () => {
   it('leaves the files on disk untouched when the description is bad', async () => {
     const root = tracked(fixture());

@@ -4,27 +4,48 @@ import { MapAssetResolver } from '../config/assets';
 import { assetModules } from '../config/generated/assets';
 import { createAppConfig } from '../config/generated/config';
 import { fontFamily, type TargetPlatform } from '../theme';
+import { DashboardActivity } from '../config/activities';
 import { appFonts, type FontLoad, startFontLoad, useFontLoad } from './fonts';
+import { laterFonts } from './laterFonts';
 
-// The root loads a fixed list of faces; a text style that picks any other would draw in a
-// fallback font.
-it.each<TargetPlatform>(['android', 'ios', 'web'])(
-  'loads every face the configuration draws with on %s',
-  (platform) => {
-    const picked = new Set<string>();
-    createAppConfig({
-      platform,
-      assets: new MapAssetResolver(assetModules),
-      fonts: (family, weight) => {
-        const face = fontFamily(family, weight);
-        picked.add(face);
-        return face;
-      },
-    });
+// The root loads a fixed list of faces before the first screen and the rest with the later parts;
+// a text style that picks any other would draw in a fallback font, and a first screen's text in
+// a later face would first draw in a fallback one.
+describe.each<TargetPlatform>(['android', 'ios', 'web'])('the faces on %s', (platform) => {
+  const picked = new Set<string>();
+  const config = createAppConfig({
+    platform,
+    assets: new MapAssetResolver(assetModules),
+    fonts: (family, weight) => {
+      const face = fontFamily(family, weight);
+      picked.add(face);
+      return face;
+    },
+  });
+
+  it('loads every face the configuration draws with, once', () => {
+    const first = Object.keys(appFonts.faces);
+    const later = Object.keys(laterFonts.faces);
     expect(picked.size).toBeGreaterThan(0);
-    expect([...picked].filter((face) => !(face in appFonts.faces))).toEqual([]);
-  },
-);
+    expect([...picked].filter((face) => !first.includes(face) && !later.includes(face))).toEqual(
+      [],
+    );
+    expect(first.filter((face) => later.includes(face))).toEqual([]);
+    // Only the configuration's glyphs draw the icon face registered by family name.
+    expect(later).toContain('FontAwesome5_Solid');
+  });
+
+  it("loads the dashboard's faces before the first screen, and no other", () => {
+    const dashboard = config.requireEntry(config.initialRoute).activity as DashboardActivity;
+    expect(dashboard).toBeInstanceOf(DashboardActivity);
+    const drawn = [
+      config.themeFor(dashboard).appBarTheme?.titleTextStyle?.fontFamily,
+      ...dashboard.resolveTiles(config).flatMap((t) => [t.captionStyle?.fontFamily]),
+    ];
+    expect(drawn).not.toContain(undefined);
+    expect(new Set(drawn)).toEqual(new Set(Object.keys(appFonts.faces)));
+  });
+});
 
 describe('the font gate', () => {
   // Each render's [loaded, error], in order.

@@ -6,15 +6,12 @@ import { type FontFaceSets, loadFontFaces } from '../../platform/fonts';
 import { fontAssets } from '../theme/fonts';
 
 /**
- * Every font the screens draw with, loaded before the first screen: the text faces of the
- * themes, Font Awesome 5 Solid registered under the family name the configuration's glyphs use
- * (drawn as text in that family), and the Material icon font of the icon set.
+ * The fonts the first screen draws with, loaded before it: the text faces of its bar and tiles,
+ * and the Material icon font of the icon set the bars draw with. The other faces come with the
+ * later parts (`laterFonts`).
  */
 export const appFonts: FontFaceSets = {
-  faces: {
-    ...fontAssets,
-    FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  },
+  faces: fontAssets,
   iconSets: MaterialIcons.font,
 };
 

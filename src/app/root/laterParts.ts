@@ -4,7 +4,7 @@ import type * as Chunk from './laterPartsChunk';
 
 /**
  * What the first screen does not draw: the dialogs, the search field and results, the drawer's
- * lines, the About screen and the failed-screen note.
+ * lines, the About screen, the failed-screen note, and the faces only they and later screens draw.
  */
 export type LaterParts = typeof Chunk;
 
@@ -12,7 +12,11 @@ export type LaterParts = typeof Chunk;
  * One chunk, loaded once the first screen is drawn (`preloadLaterParts`) so that it is in before
  * a person can reach any of it; whatever asks for a part before then draws it when it arrives.
  */
-export const laterParts = createLazyPart<LaterParts>(() => import('./laterPartsChunk'));
+export const laterParts = createLazyPart<LaterParts>(() =>
+  // The faces only these parts and the later screens draw come with them, so none of it is drawn
+  // in a fallback face.
+  import('./laterPartsChunk').then((chunk) => chunk.loadLaterFonts().then(() => chunk)),
+);
 
 /** Starts the load ahead of use. A failure here is left to the first use, which reports it. */
 export function preloadLaterParts(): void {

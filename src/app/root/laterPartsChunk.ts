@@ -10,3 +10,4 @@ export { activitySearcher } from '../../screens/search/searchActivities';
 export { AboutScreen } from '../../screens/about/AboutScreen';
 export { AppDrawer } from '../../screens/frame/AppDrawer';
 export { ErrorNote, PlainErrorScreen } from './RouteErrorViews';
+export { loadLaterFonts } from './laterFonts';
