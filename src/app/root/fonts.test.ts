@@ -6,6 +6,7 @@ import { createAppConfig } from '../config/generated/config';
 import { fontFamily, type TargetPlatform } from '../theme';
 import { DashboardActivity } from '../config/activities';
 import { appFonts, type FontLoad, startFontLoad, useFontLoad } from './fonts';
+import { firstScreenFaces as webFirstScreenFaces } from './firstScreenFaces.web';
 import { laterFonts } from './laterFonts';
 
 // The root loads a fixed list of faces before the first screen and the rest with the later parts;
@@ -23,9 +24,11 @@ describe.each<TargetPlatform>(['android', 'ios', 'web'])('the faces on %s', (pla
     },
   });
 
+  // The browser's set, whichever platform this runs on.
+  const first = Object.keys(webFirstScreenFaces);
+  const later = Object.keys(laterFonts.faces);
+
   it('loads every face the configuration draws with, once', () => {
-    const first = Object.keys(appFonts.faces);
-    const later = Object.keys(laterFonts.faces);
     expect(picked.size).toBeGreaterThan(0);
     expect([...picked].filter((face) => !first.includes(face) && !later.includes(face))).toEqual(
       [],
@@ -33,9 +36,11 @@ describe.each<TargetPlatform>(['android', 'ios', 'web'])('the faces on %s', (pla
     expect(first.filter((face) => later.includes(face))).toEqual([]);
     // Only the configuration's glyphs draw the icon face registered by family name.
     expect(later).toContain('FontAwesome5_Solid');
+    // Phones load them all before the first screen.
+    expect(Object.keys(appFonts.faces).sort()).toEqual([...first, ...later].sort());
   });
 
-  it("loads the dashboard's faces before the first screen, and no other", () => {
+  it("loads the dashboard's faces before the first screen in the browser, and no other", () => {
     const dashboard = config.requireEntry(config.initialRoute).activity as DashboardActivity;
     expect(dashboard).toBeInstanceOf(DashboardActivity);
     const drawn = [
@@ -43,7 +48,7 @@ describe.each<TargetPlatform>(['android', 'ios', 'web'])('the faces on %s', (pla
       ...dashboard.resolveTiles(config).flatMap((t) => [t.captionStyle?.fontFamily]),
     ];
     expect(drawn).not.toContain(undefined);
-    expect(new Set(drawn)).toEqual(new Set(Object.keys(appFonts.faces)));
+    expect(new Set(drawn)).toEqual(new Set(first));
   });
 });
 

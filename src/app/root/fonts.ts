@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { type FontFaceSets, loadFontFaces } from '../../platform/fonts';
-import { fontAssets } from '../theme/fonts';
+import { firstScreenFaces } from './firstScreenFaces';
 
 /**
  * The fonts the first screen draws with, loaded before it: the text faces of its bar and tiles,
- * and the Material icon font of the icon set the bars draw with. The other faces come with the
- * later parts (`laterFonts`).
+ * and the Material icon font of the icon set the bars draw with. In the browser the other faces
+ * come with the later parts (`laterFonts`).
  */
 export const appFonts: FontFaceSets = {
-  faces: fontAssets,
+  faces: firstScreenFaces,
   iconSets: MaterialIcons.font,
 };
 

@@ -1,0 +1,4 @@
+import { fontAssets } from '../theme/fonts';
+
+/** The text faces the first screen draws; the others come with the later parts. */
+export const firstScreenFaces = fontAssets;
