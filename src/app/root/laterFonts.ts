@@ -17,11 +17,11 @@ export const laterFonts: FontFaceSets = {
 };
 
 /**
- * Loads the later faces once; settles either way, since a part drawn before its face is in (the
- * face failed to load: offline before the worker had it) still draws, in the fallback face.
+ * Loads the later faces (once, with the later parts); settles either way, since a part whose face
+ * failed to load (offline before the worker had it) still draws, in the fallback face.
  */
-export function loadLaterFonts(load: () => Promise<void> = () => loadFontFaces(laterFonts)) {
-  return load().catch((error: unknown) => {
+export function loadLaterFonts(): Promise<void> {
+  return loadFontFaces(laterFonts).catch((error: unknown) => {
     devLog.write(`Later faces not loaded: ${errorText(error)}`);
   });
 }
