@@ -53,10 +53,20 @@ async function openDashboard(page: Page) {
   await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
 }
 
-test('the first settings request carries the five keys in order, launch flag set', async ({
+test('the first settings request carries the five keys in order, launch flag set, once the dashboard is drawn', async ({
   page,
 }) => {
   await answerSwitch(page, {});
+  // The wall-clock time of the first frame that shows the dashboard's first tile.
+  await page.addInitScript((caption) => {
+    const look = () => {
+      const tile = document.querySelector(`[aria-label="${caption}"]`) as HTMLElement | null;
+      if (tile && tile.offsetParent !== null)
+        (window as { firstFrameAt?: number }).firstFrameAt = Date.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, playlists[0].title);
   const ping = page.waitForRequest(isPing);
   const before = Date.now();
   await openDashboard(page);
@@ -70,6 +80,11 @@ test('the first settings request carries the five keys in order, launch flag set
     ['f', '0'],
   ]);
   expect(Number(params[4][1])).toBeGreaterThanOrEqual(before - 60_000);
+  const firstFrameAt = await page.evaluate(
+    () => (window as { firstFrameAt?: number }).firstFrameAt,
+  );
+  expect(firstFrameAt).toBeDefined();
+  expect(Number(params[4][1])).toBeGreaterThanOrEqual(firstFrameAt!);
 });
 
 test('a navigation past the threshold shows the test interstitial and opens after it closes', async ({

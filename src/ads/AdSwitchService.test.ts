@@ -35,6 +35,35 @@ describe('AdSwitchService ping', () => {
     expect(http.clientsClosed).toBe(3);
   });
 
+  it.each([
+    ['drawn', (drawn: () => void) => drawn()],
+    ['failed to draw', (_: () => void, failed: () => void) => failed()],
+  ])(
+    'holds the first ping until the first screen has %s, still "l" = "1", with no earlier one on a resume',
+    async (_, settle) => {
+      let drawn!: () => void;
+      let failed!: () => void;
+      const firstScreen = new Promise<void>((resolve, reject) => {
+        drawn = resolve;
+        failed = () => reject(new Error('no screen'));
+      });
+      const { lifecycle, pings } = adSwitchHarness({ firstPingAfter: firstScreen });
+      lifecycle.emit(LifecycleState.paused);
+      lifecycle.emit(LifecycleState.resumed);
+      await flushAsync();
+      expect(pings()).toHaveLength(0);
+
+      settle(drawn, failed);
+      await flushAsync();
+      expect(pings().map((r) => queryOf(r.url).filter(([k]) => k === 'l' || k === 'f'))).toEqual([
+        [
+          ['l', '1'],
+          ['f', '1'],
+        ],
+      ]);
+    },
+  );
+
   it('marks the first ping after a return from the background with "f" = "1"', async () => {
     const { clock, lifecycle, service, pings } = adSwitchHarness();
     await flushAsync();

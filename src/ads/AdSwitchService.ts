@@ -19,6 +19,11 @@ export interface AdSwitchDeps {
   readonly random: () => number;
   /** The console lines the product prints. */
   readonly log: LogSink;
+  /**
+   * The first ping waits for this (the first screen drawn, in the app), settled either way;
+   * without it the first ping goes at once.
+   */
+  readonly firstPingAfter?: Promise<unknown>;
 }
 
 export const FOLLOW_UP_PING_MS = 30 * 60 * 1000;
@@ -75,12 +80,16 @@ export class AdSwitchService {
   private backFromBackground = false;
   private followUp: TimerHandle | undefined;
   private enabled: boolean;
+  /** Whether the first ping has gone; a return to the foreground before it adds none. */
+  private started = false;
 
   /** Creates the service, subscribes it to the app lifecycle and starts its first ping. */
   static create(deps: AdSwitchDeps): AdSwitchService {
     const service = new AdSwitchService(deps);
     deps.lifecycle.subscribe((state) => service.onLifecycleChange(state));
-    void service.ping();
+    const first = () => void service.ping();
+    if (deps.firstPingAfter) void deps.firstPingAfter.then(first, first);
+    else first();
     return service;
   }
 
@@ -108,6 +117,7 @@ export class AdSwitchService {
 
   async ping(): Promise<void> {
     const { config, http, clock, log } = this.deps;
+    this.started = true;
     try {
       const url = urlOf(hostOf(config.baseUrl), this.pingPath, [
         ['_v', '3'],
@@ -139,7 +149,7 @@ export class AdSwitchService {
     if (state === LifecycleState.paused) {
       this.backFromBackground = true;
       this.cancelFollowUp();
-    } else if (state === LifecycleState.resumed) {
+    } else if (state === LifecycleState.resumed && this.started) {
       void this.ping();
     }
   }

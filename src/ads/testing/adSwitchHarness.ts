@@ -17,6 +17,7 @@ export function adSwitchHarness(
     config?: Partial<AdSwitchSettings>;
     random?: () => number;
     before?: (http: FakeHttp) => void;
+    firstPingAfter?: Promise<unknown>;
   } = {},
 ) {
   const clock = new ManualClock();
@@ -38,6 +39,7 @@ export function adSwitchHarness(
     clock,
     random: options.random ?? Math.random,
     log: (line) => lines.push(line),
+    firstPingAfter: options.firstPingAfter,
   });
   const pings = () => http.requests.filter((r) => new URL(r.url).pathname === '/v3/ping/');
   return { clock, http, lifecycle, lines, manager, service, pings };
