@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, type Request } from '@playwright/test';
+import { firstFrame, noteFirstFrame } from './firstFrame';
 import { expect, test } from './test';
 
 // The concrete app as the generator reads it: the ad-switch service and the playlist titles.
@@ -57,16 +58,7 @@ test('the first settings request carries the five keys in order, launch flag set
   page,
 }) => {
   await answerSwitch(page, {});
-  // The wall-clock time of the first frame that shows the dashboard's first tile.
-  await page.addInitScript((caption) => {
-    const look = () => {
-      const tile = document.querySelector(`[aria-label="${caption}"]`) as HTMLElement | null;
-      if (tile && tile.offsetParent !== null)
-        (window as { firstFrameAt?: number }).firstFrameAt = Date.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, playlists[0].title);
+  await noteFirstFrame(page, playlists[0].title);
   const ping = page.waitForRequest(isPing);
   const before = Date.now();
   await openDashboard(page);
@@ -80,11 +72,9 @@ test('the first settings request carries the five keys in order, launch flag set
     ['f', '0'],
   ]);
   expect(Number(params[4][1])).toBeGreaterThanOrEqual(before - 60_000);
-  const firstFrameAt = await page.evaluate(
-    () => (window as { firstFrameAt?: number }).firstFrameAt,
-  );
-  expect(firstFrameAt).toBeDefined();
-  expect(Number(params[4][1])).toBeGreaterThanOrEqual(firstFrameAt!);
+  const shown = await firstFrame(page);
+  expect(shown).toBeDefined();
+  expect(Number(params[4][1])).toBeGreaterThanOrEqual(shown!.wallAt);
 });
 
 test('a navigation past the threshold shows the test interstitial and opens after it closes', async ({

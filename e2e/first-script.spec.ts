@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { firstFrame, noteFirstFrame } from './firstFrame';
 import { acceptedPolicy } from './outside';
 import { expect, test } from './test';
 
@@ -115,16 +116,7 @@ test('the dialogs, search, drawer lines and About come in one chunk, fetched onc
   }
 
   await acceptedPolicy(page);
-  // The first animation frame that draws the dashboard: its callbacks run just before the frame.
-  await page.addInitScript((title) => {
-    const look = () => {
-      const tile = document.querySelector(`[aria-label="${title}"]`) as HTMLElement | null;
-      if (tile && tile.offsetParent !== null) {
-        (window as unknown as { firstShownAt: number }).firstShownAt = performance.now();
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, playlist.title);
+  await noteFirstFrame(page, playlist.title);
   await page.goto('/');
   await expect(page.getByRole('button', { name: playlist.title })).toBeVisible();
   // Nobody asked for any of it: it comes by itself, once the first screen is drawn.
@@ -136,10 +128,12 @@ test('the dialogs, search, drawer lines and About come in one chunk, fetched onc
       ),
     )
     .toBe(true);
-  const [fetchedAt, shownAt] = await page.evaluate((name) => {
-    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(name))!;
-    return [entry.startTime, (window as unknown as { firstShownAt: number }).firstShownAt];
-  }, chunk);
+  const fetchedAt = await page.evaluate(
+    (name) =>
+      performance.getEntriesByType('resource').find((e) => e.name.endsWith(name))!.startTime,
+    chunk,
+  );
+  const shownAt = (await firstFrame(page))?.at ?? 0;
   // The paint's own timestamp is when the compositor shows the frame, which a loaded machine can
   // put after the frame's tasks have already run; the frame itself comes first.
   expect(shownAt).toBeGreaterThan(0);
