@@ -20,6 +20,7 @@ if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
+const fs = require('node:fs');
 const path = require('node:path');
 
 /**
@@ -62,6 +63,18 @@ const toolkitIcons = [
 const toolkitDir = path.join(appRoot, 'node_modules', 'react-native-paper') + path.sep;
 const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon.tsx');
 
+// In the web build each font file with a WOFF2 copy under assets/web-fonts (same name; written by
+// `npm run generate`, tools/web-fonts) is bundled as that copy: the faces download beside the main
+// script, and a third of the bytes lets the script arrive sooner. Phones keep the TTF files.
+const webFontDir = path.join(appRoot, 'assets', 'web-fonts');
+function webFontTwin(resolution) {
+  if (resolution.type !== 'assetFiles' || resolution.filePaths.length !== 1) return resolution;
+  const [file] = resolution.filePaths;
+  if (path.extname(file) !== '.ttf') return resolution;
+  const twin = path.join(webFontDir, `${path.basename(file, '.ttf')}.woff2`);
+  return fs.existsSync(twin) ? { type: 'assetFiles', filePaths: [twin] } : resolution;
+}
+
 // Otherwise nothing of Metro's own options changes: Metro merges this over the defaults of the tool
 // that loads it (Expo CLI's for the project, or the artwork harness's and the bench pages' own),
 // and a resolver they set keeps answering every other request.
@@ -74,18 +87,21 @@ module.exports = (defaults) => {
   const resolve = process.env.APP_CONFIG_OUT
     ? generatedRedirect(process.env.APP_CONFIG_OUT, base)
     : base;
+  const forApp = path.resolve(process.cwd()) === appRoot;
   return {
     resolver: {
+      assetExts: [...(defaults.resolver?.assetExts ?? []), 'woff2'],
       resolveRequest: (context, moduleName, platform) => {
         if (
           platform === 'web' &&
           toolkitIcons.includes(moduleName) &&
-          path.resolve(process.cwd()) === appRoot &&
+          forApp &&
           context.originModulePath.startsWith(toolkitDir)
         ) {
           return { type: 'sourceFile', filePath: paperDefaultIcon };
         }
-        return resolve(context, moduleName, platform);
+        const resolution = resolve(context, moduleName, platform);
+        return platform === 'web' && forApp ? webFontTwin(resolution) : resolution;
       },
     },
   };

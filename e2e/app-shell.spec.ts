@@ -120,6 +120,8 @@ test('the dashboard first shows in its own faces, the only ones fetched before i
   expect(before.sort()).toEqual([...preloaded].sort());
   expect(after.length).toBeGreaterThan(0);
   expect([...fetched].sort()).toEqual([...before, ...after].sort());
+  // Every face comes as WOFF2, a third of the bytes the font files have.
+  for (const path of fetched) expect(path).toMatch(/\.woff2$/);
 
   // The scripts' preloads are taken up by their script tags (a preload of another mode would be
   // fetched twice), and are asked for before the faces.

@@ -5,6 +5,7 @@ import { format as prettierFormat, resolveConfig } from 'prettier';
 
 import { type Formatter, runGenerator } from './generate';
 import { descriptionJsonSchema, SCHEMA_FILE } from './jsonSchema';
+import { syncWebFonts } from '../web-fonts/twins';
 
 // The committed prettier settings, so the output passes `prettier --check` as it stands.
 const format: Formatter = async (content, filePath) => {
@@ -81,7 +82,14 @@ async function main(): Promise<void> {
   });
   // The published schema is part of what the check keeps fresh.
   const schemaCode = args.check && !args.description && !args.out ? await schema(true) : 0;
-  process.exit(code || schemaCode);
+  // The web build's copies of the font files follow the project's own font modules.
+  let fontCode = 0;
+  if (code === 0 && !args.out) {
+    const stale = await syncWebFonts(ROOT, args.check);
+    for (const file of stale) console.error(`${file} is out of date: run \`npm run generate\``);
+    fontCode = stale.length > 0 ? 1 : 0;
+  }
+  process.exit(code || schemaCode || fontCode);
 }
 
 main().catch((e: unknown) => {
