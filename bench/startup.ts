@@ -16,9 +16,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appExport, benchContextOptions, type BenchItem, median, root, serve } from './lib/common';
 
-// Cold starts spread widely on a shared machine: with 11 runs a side the ratio of the medians moved
-// by several percent from one invocation to the next.
-const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+// Cold starts spread widely on a shared machine: one cold start of the same page varies by about
+// 20 ms either way, and with 21 runs a side the ratio of the medians still moved by 2-4% from one
+// invocation to the next (11 runs: several percent).
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 
 function exportWeb(projectRoot: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
