@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { buildOffline } from './build';
-import { shortNameOf, type WebAppInfo, withHeadTags } from './manifest';
+import {
+  COMPILE_ON_LOAD,
+  shortNameOf,
+  type WebAppInfo,
+  withCompileHint,
+  withHeadTags,
+} from './manifest';
 
 const root = resolve(__dirname, '..', '..');
 const info: WebAppInfo = {
@@ -104,6 +110,31 @@ describe('the offline step on an export', () => {
       expect(worker).not.toMatch(/workbox-logger|logger\.log/);
     },
   );
+
+  it('has the playlist chunk compiled as it loads, once, with its map still in line', async () => {
+    const chunk = join(dist, '_expo/static/js/web/audioPlayerChunk-3.js');
+    writeFileSync(chunk, 'play();\n//# sourceMappingURL=audioPlayerChunk-3.js.map');
+    writeFileSync(`${chunk}.map`, JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['a'] }));
+    await run('onPlay');
+    await run('onPlay');
+    expect(readFileSync(chunk, 'utf8')).toBe(
+      `${COMPILE_ON_LOAD}\nplay();\n//# sourceMappingURL=audioPlayerChunk-3.js.map`,
+    );
+    expect(JSON.parse(readFileSync(`${chunk}.map`, 'utf8')).mappings).toBe(';AAAA');
+    // The first script and the other chunks compile each function when it is first called.
+    expect(readFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'utf8')).toBe(
+      'console.log(1)',
+    );
+    expect(readFileSync(join(dist, '_expo/static/js/web/Later-2.js'), 'utf8')).toBe(
+      'console.log(2)',
+    );
+  });
+});
+
+describe('compile hint', () => {
+  it('goes on a line of its own, without a map as well', () => {
+    expect(withCompileHint('x()')).toEqual({ code: `${COMPILE_ON_LOAD}\nx()`, map: undefined });
+  });
 });
 
 describe('preloads', () => {

@@ -4,7 +4,15 @@
 //   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>]
 //
 // Run by `npm run export:web` after `expo export`; it may run again on its own output.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
@@ -13,6 +21,7 @@ import { getManifest, injectManifest } from 'workbox-build';
 
 import {
   fontsNamedIn,
+  withCompileHint,
   ICONS,
   type IconFile,
   MANIFEST_PATH,
@@ -89,10 +98,37 @@ async function bundleWorker(
   });
 }
 
-/** The text of the scripts index.html loads itself (not the chunks they load later). */
 /** The addresses of the scripts the page loads first, in document order. */
 function initialScripts(html: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="(\/[^"]+)"/g)].map((m) => m[1]);
+}
+
+const SCRIPT_DIR = '_expo/static/js/web';
+/**
+ * Chunks whose code runs at a tap soon after they load: the playlist screen's, whose first press
+ * on play creates the playback service and engine, code the browser would otherwise compile
+ * between the press and the sound (about 3.5 ms of the 5 from the press to `play()`). Compiled as
+ * they load instead, while the screen opens. Not the first script: compiling all of it would
+ * delay the first screen.
+ */
+const COMPILED_ON_LOAD = ['audioPlayerChunk-'];
+
+function hintChunks(dist: string): void {
+  const dir = join(dist, SCRIPT_DIR);
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js') || !COMPILED_ON_LOAD.some((prefix) => name.startsWith(prefix))) {
+      continue;
+    }
+    const file = join(dir, name);
+    const mapFile = `${file}.map`;
+    const hinted = withCompileHint(
+      readFileSync(file, 'utf8'),
+      existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
+    );
+    writeFileSync(file, hinted.code);
+    if (hinted.map !== undefined) writeFileSync(mapFile, hinted.map);
+  }
 }
 
 export async function buildOffline(
@@ -102,6 +138,7 @@ export async function buildOffline(
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
   rmSync(join(dist, WORKER_PATH), { force: true });
+  hintChunks(dist);
 
   await writeIcons(dist, info);
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');

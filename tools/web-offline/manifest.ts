@@ -132,3 +132,23 @@ export function withHeadTags(
   if (head < 0) throw new Error('index.html has no </head>');
   return `${html.slice(0, head)}  ${block}\n  ${html.slice(head)}`;
 }
+
+/** V8's hint to compile every function of a script as it loads, not on each one's first call. */
+export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+/**
+ * A chunk's code and source map with the compile hint on a first line of its own (the map gains
+ * an empty first line, so every position still maps where it did); unchanged when it has the hint.
+ */
+export function withCompileHint(
+  code: string,
+  map?: string,
+): { code: string; map: string | undefined } {
+  if (code.startsWith(`${COMPILE_ON_LOAD}\n`)) return { code, map };
+  const parsed = map === undefined ? undefined : (JSON.parse(map) as { mappings: string });
+  if (parsed) parsed.mappings = `;${parsed.mappings}`;
+  return {
+    code: `${COMPILE_ON_LOAD}\n${code}`,
+    map: parsed && JSON.stringify(parsed),
+  };
+}
