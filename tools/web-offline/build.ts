@@ -21,12 +21,12 @@ import { getManifest, injectManifest } from 'workbox-build';
 
 import {
   fontsNamedIn,
-  withCompileHint,
   ICONS,
   type IconFile,
   MANIFEST_PATH,
   type WebAppInfo,
   webManifest,
+  withCompileHint,
   withHeadTags,
   WORKER_PATH,
 } from './manifest';
@@ -107,8 +107,8 @@ const SCRIPT_DIR = '_expo/static/js/web';
 /**
  * Chunks whose code runs at a tap soon after they load: the playlist screen's, whose first press
  * on play creates the playback service and engine, code the browser would otherwise compile
- * between the press and the sound (about 3.5 ms of the 5 from the press to `play()`). Compiled as
- * they load instead, while the screen opens. Not the first script: compiling all of it would
+ * between the press and the sound (about 3.5 ms of the 4.5 from the click to `play()`). Compiled
+ * as they load instead, while the screen opens. Not the first script: compiling all of it would
  * delay the first screen.
  */
 const COMPILED_ON_LOAD = ['audioPlayerChunk-'];
