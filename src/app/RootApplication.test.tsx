@@ -1,6 +1,7 @@
 import './root/jestNative';
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ALL_ORIENTATIONS, PLAYER_ORIENTATIONS } from '../screens/navigation/NowPlayingObserver';
 import { ActivityEntry } from './config/AppConfig';
@@ -8,10 +9,23 @@ import { ActivityTile, LinkTile } from './config/tiles';
 import { createTestAppConfig, FakeAssetResolver } from './config/testing';
 import { buildRouteTable } from './root/routeTable';
 import { renderRoot } from './root/testing';
+import { RootApplication } from './RootApplication';
+import { createAppState } from './startup/AppState';
+import { createTestRuntime } from './testing';
 
 // The browser build's test fault, so a test can make one route's screen fail to build.
 jest.mock('./root/testFault', () => jest.requireActual('./root/testFault.web'));
 const faults = globalThis as { __appShellTestFault?: string };
+
+// A test may hold the faces' load.
+const mockFontLoad: { next?: Promise<void> } = {};
+jest.mock('../platform/fonts', () => {
+  const actual = jest.requireActual('../platform/fonts');
+  return {
+    ...actual,
+    loadFontFaces: (...args: unknown[]) => mockFontLoad.next ?? actual.loadFontFaces(...args),
+  };
+});
 
 const base = createTestAppConfig();
 const dashboard = base.requireEntry(base.initialRoute).activity;
@@ -93,6 +107,33 @@ describe('RootApplication', () => {
       { to: 'AudioPlayerActivity' },
       { to: 'AudioPlayerActivity' },
     ]);
+  });
+});
+
+describe('overlays', () => {
+  it('come with the first screen, not while its faces load', async () => {
+    let release!: () => void;
+    mockFontLoad.next = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const runtime = createTestRuntime();
+    try {
+      render(
+        <RootApplication
+          runtime={runtime}
+          appConfig={createTestAppConfig()}
+          appState={createAppState(runtime.storeLoader)}
+          overlays={<Text>over every screen</Text>}
+        />,
+      );
+      await act(async () => {});
+      expect(screen.queryByText('over every screen')).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByText('over every screen')).toBeTruthy();
+      expect(screen.getByTestId('dashboard-grid')).toBeTruthy();
+    } finally {
+      mockFontLoad.next = undefined;
+    }
   });
 });
 

@@ -43,7 +43,10 @@ export interface RootApplicationProps {
   readonly appState: AppState;
   /** Search and banner pieces for every frame; keep the object stable. */
   readonly frameSlots?: Partial<FrameSlots>;
-  /** Full-screen layers drawn over every screen (dialog hosts, the web test interstitial). */
+  /**
+   * Full-screen layers drawn over every screen (dialog hosts, the web test interstitial), from
+   * the render that draws the first screen on.
+   */
   readonly overlays?: ReactNode;
 }
 
@@ -156,6 +159,9 @@ export function RootApplication({
     if (fontError) runtime.reportError(fontError);
   }, [fontError, runtime]);
 
+  // The overlays come with the screens they cover: what they run after their first frame
+  // (the later parts) must not start before the first screen has been drawn.
+  const shellShown = fontsLoaded || fontError !== null;
   const background = toCss(appConfig.theme.backgroundColor);
   return (
     <GestureRoot style={[styles.root, { backgroundColor: background }]}>
@@ -168,9 +174,9 @@ export function RootApplication({
                 <FrameSlotsProvider slots={frameSlots}>
                   <WideWindow>
                     <ModalBackground style={styles.root}>
-                      {fontsLoaded || fontError ? <AppShell navigatorKey={navigatorKey} /> : null}
+                      {shellShown ? <AppShell navigatorKey={navigatorKey} /> : null}
                     </ModalBackground>
-                    {overlays}
+                    {shellShown ? overlays : null}
                   </WideWindow>
                 </FrameSlotsProvider>
               </PaperProvider>
