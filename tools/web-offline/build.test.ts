@@ -1,4 +1,12 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -114,13 +122,21 @@ describe('the offline step on an export', () => {
   it('has the playlist chunk compiled as it loads, once, with its map still in line', async () => {
     const chunk = join(dist, '_expo/static/js/web/audioPlayerChunk-3.js');
     writeFileSync(chunk, 'play();\n//# sourceMappingURL=audioPlayerChunk-3.js.map');
-    writeFileSync(`${chunk}.map`, JSON.stringify({ version: 3, mappings: 'AAAA', sources: ['a'] }));
+    // The export writes index maps, one section per module.
+    const map = { version: 3, mappings: 'AAAA', sources: ['a'], names: [] };
+    writeFileSync(
+      `${chunk}.map`,
+      JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map }] }),
+    );
     await run('onPlay');
     await run('onPlay');
     expect(readFileSync(chunk, 'utf8')).toBe(
       `${COMPILE_ON_LOAD}\nplay();\n//# sourceMappingURL=audioPlayerChunk-3.js.map`,
     );
-    expect(JSON.parse(readFileSync(`${chunk}.map`, 'utf8')).mappings).toBe(';AAAA');
+    expect(JSON.parse(readFileSync(`${chunk}.map`, 'utf8'))).toEqual({
+      version: 3,
+      sections: [{ offset: { line: 1, column: 0 }, map }],
+    });
     // The first script and the other chunks compile each function when it is first called.
     expect(readFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'utf8')).toBe(
       'console.log(1)',
@@ -129,11 +145,46 @@ describe('the offline step on an export', () => {
       'console.log(2)',
     );
   });
+
+  it('puts a large first script in parts, each with its tag and preload, in order', async () => {
+    const dir = join(dist, '_expo/static/js/web');
+    const line = (id: number) =>
+      `__d(function(g,r,i,a,m,e,d){m.exports='${'x'.repeat(60_000)}'},${id},[]);`;
+    const modules = Array.from({ length: 12 }, (_, id) => line(id));
+    writeFileSync(join(dir, 'index-9f.js'), [...modules, '__r(0);'].join('\n'));
+    const tag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+    writeFileSync(
+      join(dist, 'index.html'),
+      page.replace('<body>', `<body>${tag('__common-1.js')}${tag('index-9f.js')}`),
+    );
+    writeFileSync(join(dir, '__common-1.js'), 'console.log(0)');
+    const { worker } = await run('onPlay');
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    await run('onPlay');
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(html);
+
+    const tags = [
+      ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
+    ];
+    const names = tags.map((m) => m[1]);
+    expect(names[0]).toBe('__common-1.js');
+    const parts = names.slice(1);
+    expect(parts.length).toBe(3);
+    expect(parts.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n')).toBe(
+      [...modules, '__r(0);'].join('\n'),
+    );
+    expect(existsSync(join(dir, 'index-9f.js'))).toBe(false);
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)];
+    expect(preloads.map((m) => m[1])).toEqual(names.map((n) => `/_expo/static/js/web/${n}`));
+    for (const name of parts) expect(worker).toContain(`"url":"_expo/static/js/web/${name}"`);
+    expect(worker).not.toContain('index-9f.js');
+  });
 });
 
 describe('compile hint', () => {
-  it('goes on a line of its own, without a map as well', () => {
-    expect(withCompileHint('x()')).toEqual({ code: `${COMPILE_ON_LOAD}\nx()`, map: undefined });
+  it('goes on a line of its own, once', () => {
+    expect(withCompileHint('x()')).toBe(`${COMPILE_ON_LOAD}\nx()`);
+    expect(withCompileHint(withCompileHint('x()'))).toBe(`${COMPILE_ON_LOAD}\nx()`);
   });
 });
 

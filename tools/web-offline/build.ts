@@ -1,5 +1,5 @@
-// Post-export step of the web build: the web app manifest with its icons, the head tags of
-// index.html, and the service worker with the precache list of this export.
+// Post-export step of the web build: the first script in parts, the web app manifest with its
+// icons, the head tags of index.html, and the service worker with the precache list of this export.
 //
 //   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>]
 //
@@ -14,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import Jimp from 'jimp-compact';
 import { getManifest, injectManifest } from 'workbox-build';
@@ -30,6 +30,8 @@ import {
   withHeadTags,
   WORKER_PATH,
 } from './manifest';
+import { shiftedMap, type SourceMap } from './sourceMaps';
+import { scriptParts } from './splitScript';
 
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
@@ -103,6 +105,45 @@ function initialScripts(html: string): string[] {
   return [...html.matchAll(/<script[^>]*\ssrc="(\/[^"]+)"/g)].map((m) => m[1]);
 }
 
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Each large first script in parts, which the browser parses side by side (`splitScript.ts`):
+ * the parts replace the file and its map, and its tag in `html` gives way to one per part, in
+ * order, with the same attributes. Returns the page's new text.
+ */
+function splitFirstScripts(dist: string, html: string): string {
+  let page = html;
+  for (const src of initialScripts(html)) {
+    const file = join(dist, src);
+    const mapFile = `${file}.map`;
+    const hasMap = existsSync(mapFile);
+    const parts = scriptParts(
+      basename(file),
+      readFileSync(file, 'utf8'),
+      hasMap ? readFileSync(mapFile, 'utf8') : undefined,
+      dirname(src),
+    );
+    if (!parts) continue;
+    for (const part of parts) {
+      writeFileSync(join(dirname(file), part.name), part.code);
+      if (part.map !== undefined) writeFileSync(join(dirname(file), `${part.name}.map`), part.map);
+    }
+    if (!parts.some((p) => p.name === basename(file))) {
+      rmSync(file);
+      rmSync(mapFile, { force: true });
+    }
+    const tag = new RegExp(`<script([^>]*)\\ssrc="${escapeRegExp(src)}"([^>]*)></script>`);
+    const m = tag.exec(page);
+    if (!m) throw new Error(`index.html: no script tag for ${src}`);
+    const tags = parts.map(
+      (p) => `<script${m[1]} src="${dirname(src)}/${p.name}"${m[2]}></script>`,
+    );
+    page = page.slice(0, m.index) + tags.join('') + page.slice(m.index + m[0].length);
+  }
+  return page;
+}
+
 const SCRIPT_DIR = '_expo/static/js/web';
 /**
  * Chunks whose code runs at a tap soon after they load: the playlist screen's, whose first press
@@ -122,12 +163,14 @@ function hintChunks(dist: string): void {
     }
     const file = join(dir, name);
     const mapFile = `${file}.map`;
-    const hinted = withCompileHint(
-      readFileSync(file, 'utf8'),
-      existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
-    );
-    writeFileSync(file, hinted.code);
-    if (hinted.map !== undefined) writeFileSync(mapFile, hinted.map);
+    const code = readFileSync(file, 'utf8');
+    const hinted = withCompileHint(code);
+    if (hinted === code) continue;
+    writeFileSync(file, hinted);
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+      writeFileSync(mapFile, JSON.stringify(shiftedMap(map, 1)));
+    }
   }
 }
 
@@ -143,7 +186,7 @@ export async function buildOffline(
   await writeIcons(dist, info);
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
   const indexPath = join(dist, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
+  const html = splitFirstScripts(dist, readFileSync(indexPath, 'utf8'));
   const scripts = initialScripts(html);
   const fonts = fontsNamedIn(scripts.map((src) => readFileSync(join(dist, src), 'utf8')));
   writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts }));

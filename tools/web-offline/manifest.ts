@@ -137,18 +137,9 @@ export function withHeadTags(
 export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
- * A chunk's code and source map with the compile hint on a first line of its own (the map gains
- * an empty first line, so every position still maps where it did); unchanged when it has the hint.
+ * A chunk's code with the compile hint on a first line of its own (its source map then needs an
+ * empty first line, `shiftedMap`); unchanged when it has the hint.
  */
-export function withCompileHint(
-  code: string,
-  map?: string,
-): { code: string; map: string | undefined } {
-  if (code.startsWith(`${COMPILE_ON_LOAD}\n`)) return { code, map };
-  const parsed = map === undefined ? undefined : (JSON.parse(map) as { mappings: string });
-  if (parsed) parsed.mappings = `;${parsed.mappings}`;
-  return {
-    code: `${COMPILE_ON_LOAD}\n${code}`,
-    map: parsed && JSON.stringify(parsed),
-  };
+export function withCompileHint(code: string): string {
+  return code.startsWith(`${COMPILE_ON_LOAD}\n`) ? code : `${COMPILE_ON_LOAD}\n${code}`;
 }
