@@ -117,11 +117,10 @@ function splitFirstScripts(dist: string, html: string): string {
   for (const src of initialScripts(html)) {
     const file = join(dist, src);
     const mapFile = `${file}.map`;
-    const hasMap = existsSync(mapFile);
     const parts = scriptParts(
       basename(file),
       readFileSync(file, 'utf8'),
-      hasMap ? readFileSync(mapFile, 'utf8') : undefined,
+      existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
       dirname(src),
     );
     if (!parts) continue;

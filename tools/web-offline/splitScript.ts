@@ -106,7 +106,7 @@ export function splitBundle(body: string, count: number): ScriptPart[] | undefin
 }
 
 /** A debug id for a part, from its content, as the bundler derives one for a whole script. */
-export function debugIdOf(code: string): string {
+function debugIdOf(code: string): string {
   const h = createHash('md5').update(code).digest('hex');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
