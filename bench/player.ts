@@ -10,10 +10,10 @@ import { type Browser, chromium, type Locator, type Page } from '@playwright/tes
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appExport, benchContextOptions, type BenchItem, median, root, serve } from './lib/common';
 
-// The times are about 10 ms, and a run on a busy machine moves one by a millisecond or two: with 9
-// runs the ratio against the preloaded page moved between 1.10 and 1.42 from one invocation to the
-// next.
-const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+// The times are about 10 ms, and the runs of one page spread evenly over about 7 ms: with 21 runs
+// the ratio against the preloaded page still moved between 0.95 and 1.31 from one invocation to
+// the next (9 runs: 1.10 to 1.42).
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 const description = JSON.parse(readFileSync(join(root, 'app-description', 'app.json'), 'utf8')) as {
   adSwitch: { baseUrl: string };
   activities: { kind: string; title: string }[];
