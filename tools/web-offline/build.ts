@@ -128,10 +128,9 @@ function splitFirstScripts(dist: string, html: string): string {
       writeFileSync(join(dirname(file), part.name), part.code);
       if (part.map !== undefined) writeFileSync(join(dirname(file), `${part.name}.map`), part.map);
     }
-    if (!parts.some((p) => p.name === basename(file))) {
-      rmSync(file);
-      rmSync(mapFile, { force: true });
-    }
+    // Each part is named by its own content, never by the whole script's.
+    rmSync(file);
+    rmSync(mapFile, { force: true });
     const tag = new RegExp(`<script([^>]*)\\ssrc="${escapeRegExp(src)}"([^>]*)></script>`);
     const m = tag.exec(page);
     if (!m) throw new Error(`index.html: no script tag for ${src}`);

@@ -105,9 +105,8 @@ export function splitBundle(body: string, count: number): ScriptPart[] | undefin
   }));
 }
 
-/** A debug id for a part, from its content, as the bundler derives one for a whole script. */
-function debugIdOf(code: string): string {
-  const h = createHash('md5').update(code).digest('hex');
+/** A debug id from a part's content hash, as the bundler derives one for a whole script. */
+function debugIdOf(h: string): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
@@ -137,7 +136,7 @@ export function scriptParts(
   return parts.map((part) => {
     const hash = createHash('md5').update(part.code).digest('hex');
     const partName = `${stem}-${hash}.js`;
-    const id = debugId === undefined ? undefined : debugIdOf(part.code);
+    const id = debugId === undefined ? undefined : debugIdOf(hash);
     const trailer = [
       ...(mapUrl !== undefined && whole ? [`//# sourceMappingURL=${urlDir}/${partName}.map`] : []),
       ...(id === undefined ? [] : [`//# debugId=${id}`]),
