@@ -38,7 +38,15 @@ function crashReportBuildSettings(env: NodeJS.ProcessEnv = process.env) {
 const plugins: Plugin[] = [
   'expo-font',
   'expo-asset',
-  ['expo-audio', { enableBackgroundPlayback: appInfo.backgroundAudio, recordAudioAndroid: false }],
+  // The app never records: no microphone text on iOS, no RECORD_AUDIO on Android.
+  [
+    'expo-audio',
+    {
+      enableBackgroundPlayback: appInfo.backgroundAudio,
+      recordAudioAndroid: false,
+      microphonePermission: false,
+    },
+  ],
   'expo-web-browser',
   [
     'react-native-google-mobile-ads',
@@ -57,7 +65,52 @@ const plugins: Plugin[] = [
   // The themes' system bar style: "light" icons over dark bars, "dark" ones over light bars.
   ['expo-status-bar', { style: appInfo.systemBarStyle }],
   ['./plugins/withSystemBarStyle', { navigationBarIcons: appInfo.systemBarStyle }],
+  './plugins/withoutOverlayPermissionInRelease',
 ];
+
+/**
+ * WRITE_SETTINGS: setting a track as the phone's ringtone, notification or alarm sound.
+ * WAKE_LOCK: the player keeps the CPU awake between buffers with the screen off (the expo-audio
+ * patch sets its wake mode). POST_NOTIFICATIONS: on Android 13+ the playback service's placeholder
+ * notification, shown until the media session has one, is not a media notification and needs it.
+ */
+const androidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.WRITE_SETTINGS',
+  'android.permission.WAKE_LOCK',
+  ...(appInfo.backgroundAudio ? ['android.permission.POST_NOTIFICATIONS'] : []),
+];
+
+type PrivacyManifests = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+
+/**
+ * The app target's privacy manifest: the required-reason APIs its libraries call, with the reasons
+ * their own manifests give (`npm run check:native` compares them with node_modules). User
+ * defaults: React Native, expo-constants, expo-system-ui, the ads consent storage and the Firebase
+ * app's preferences, all the app's own. File timestamps: React Native and its Folly, glog and
+ * boost, async-storage, expo-file-system. System boot time: React Native's timing, boost. Disk
+ * space: expo-file-system.
+ */
+const privacyManifests: PrivacyManifests = {
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+};
 
 // Everything app-specific comes from the generated app info (`npm run generate`).
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -72,14 +125,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: appInfo.androidPackage,
     versionCode: appInfo.versionCode,
-    // WRITE_SETTINGS: setting a track as the phone's ringtone, notification or alarm sound.
-    permissions: ['android.permission.INTERNET', 'android.permission.WRITE_SETTINGS'],
+    permissions: androidPermissions,
     googleServicesFile: appInfo.androidGoogleServicesFile,
   },
   ios: {
     bundleIdentifier: appInfo.iosBundleIdentifier,
     buildNumber: appInfo.buildNumber,
     googleServicesFile: appInfo.iosGoogleServicesFile,
+    privacyManifests,
   },
   web: {
     bundler: 'metro',

@@ -4,11 +4,14 @@ import * as path from 'node:path';
 import {
   type AndroidFiles,
   androidProblems,
+  expoAudioPatchProblems,
   type Expected,
   type IosFiles,
+  iosPrivacyProblems,
   iosProblems,
+  permissionPolicyProblems,
 } from './assertions';
-import { readExpected } from './check';
+import { libraryPrivacyManifests, readExpected } from './check';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is CommonJS
 const { addFirebaseConfigure } = require('../../plugins/withFirebaseConfigure') as {
@@ -255,6 +258,177 @@ describe('Firebase launch plugin', () => {
     expect(() => addFirebaseConfigure('class AppDelegate {}')).toThrow(
       'AppDelegate.swift: no launch return to put FirebaseApp.configure() before',
     );
+  });
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is CommonJS
+const { RELEASE_MANIFEST } = require('../../plugins/withoutOverlayPermissionInRelease') as {
+  RELEASE_MANIFEST: string;
+};
+
+describe('Android permission policy', () => {
+  const policyManifest = (extra: string[] = []) =>
+    manifest({ permissions: [...PERMISSIONS, 'WAKE_LOCK', 'POST_NOTIFICATIONS', ...extra] });
+
+  it("passes the main manifest with the release build type's removal", async () => {
+    const files = { manifest: policyManifest(), releaseManifest: RELEASE_MANIFEST };
+    expect(await permissionPolicyProblems(files, expected)).toEqual([]);
+  });
+
+  it.each<[string, string, string | null, boolean, string[]]>([
+    [
+      'no wake lock',
+      manifest({ permissions: [...PERMISSIONS, 'POST_NOTIFICATIONS'] }),
+      RELEASE_MANIFEST,
+      true,
+      ['AndroidManifest.xml: no android.permission.WAKE_LOCK'],
+    ],
+    [
+      'no notification permission with background audio',
+      manifest({ permissions: [...PERMISSIONS, 'WAKE_LOCK'] }),
+      RELEASE_MANIFEST,
+      true,
+      ['AndroidManifest.xml: no android.permission.POST_NOTIFICATIONS'],
+    ],
+    [
+      'the overlay and the microphone asked for, and no release manifest',
+      policyManifest(['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO']),
+      null,
+      true,
+      [
+        'AndroidManifest.xml asks for android.permission.RECORD_AUDIO',
+        'AndroidManifest.xml asks for android.permission.SYSTEM_ALERT_WINDOW',
+        'app/src/release/AndroidManifest.xml does not remove android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    ],
+    [
+      'a release manifest that asks for the overlay instead of removing it',
+      policyManifest(),
+      RELEASE_MANIFEST.replace(' tools:node="remove"', ''),
+      true,
+      [
+        'app/src/release/AndroidManifest.xml does not remove android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    ],
+    [
+      'no notification permission without background audio (none needed)',
+      manifest({ permissions: [...PERMISSIONS, 'WAKE_LOCK'] }),
+      RELEASE_MANIFEST,
+      false,
+      [],
+    ],
+  ])('finds %s', async (_, main, release, backgroundAudio, problems) => {
+    const files = { manifest: main, releaseManifest: release };
+    expect(await permissionPolicyProblems(files, { backgroundAudio })).toEqual(problems);
+  });
+});
+
+function privacyManifest(types: Record<string, string[]>): string {
+  const entries = Object.entries(types)
+    .map(
+      ([api, reasons]) =>
+        `<dict><key>NSPrivacyAccessedAPIType</key><string>${api}</string>` +
+        `<key>NSPrivacyAccessedAPITypeReasons</key><array>${reasons
+          .map((r) => `<string>${r}</string>`)
+          .join('')}</array></dict>`,
+    )
+    .join('');
+  return `<plist version="1.0"><dict><key>NSPrivacyAccessedAPITypes</key><array>${entries}</array></dict></plist>`;
+}
+
+describe('iOS privacy check', () => {
+  const TIMESTAMP = 'NSPrivacyAccessedAPICategoryFileTimestamp';
+  const DEFAULTS = 'NSPrivacyAccessedAPICategoryUserDefaults';
+  const libraries = [
+    { library: 'files-lib', text: privacyManifest({ [TIMESTAMP]: ['C617.1', '0A2A.1'] }) },
+    { library: 'store-lib', text: privacyManifest({ [DEFAULTS]: ['CA92.1'] }) },
+  ];
+  const files = (patch: Partial<Parameters<typeof iosPrivacyProblems>[0]> = {}) => ({
+    infoPlist: infoPlist(),
+    pbxproj: '/* PrivacyInfo.xcprivacy in Resources */',
+    privacyInfo: privacyManifest({ [DEFAULTS]: ['CA92.1'], [TIMESTAMP]: ['0A2A.1', 'C617.1'] }),
+    ...patch,
+  });
+
+  it("passes an app manifest with every library's reasons, and no microphone text", () => {
+    expect(iosPrivacyProblems(files(), libraries)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Parameters<typeof iosPrivacyProblems>[0]>, string[]]>([
+    [
+      'a microphone text',
+      { infoPlist: infoPlist({ NSMicrophoneUsageDescription: '<string>Record</string>' }) },
+      ['Info.plist has NSMicrophoneUsageDescription'],
+    ],
+    ['no app manifest', { privacyInfo: null }, ['PrivacyInfo.xcprivacy is missing']],
+    [
+      'a manifest left out of the build',
+      { pbxproj: '' },
+      ['project.pbxproj: PrivacyInfo.xcprivacy is not among the resources'],
+    ],
+    [
+      "a library's reason and a whole category missing",
+      { privacyInfo: privacyManifest({ [TIMESTAMP]: ['C617.1'] }) },
+      [
+        `PrivacyInfo.xcprivacy: no ${TIMESTAMP} reason 0A2A.1 (files-lib)`,
+        `PrivacyInfo.xcprivacy: no ${DEFAULTS} reason CA92.1 (store-lib)`,
+      ],
+    ],
+  ])('finds %s', (_, patch, problems) => {
+    expect(iosPrivacyProblems(files(patch), libraries)).toEqual(problems);
+  });
+
+  it('reads the manifests the installed iOS libraries ship', () => {
+    const found = libraryPrivacyManifests(path.resolve(__dirname, '../..'));
+    const names = new Set(found.map((m) => m.library));
+    for (const name of [
+      'react-native',
+      'expo-file-system',
+      '@react-native-async-storage/async-storage',
+    ]) {
+      expect(names).toContain(name);
+    }
+    expect(found.every((m) => m.text.includes('NSPrivacyAccessedAPITypes'))).toBe(true);
+  });
+});
+
+describe('expo-audio patch check', () => {
+  // The builder and item factory as expo-audio 58.0.12 ships them.
+  const UPSTREAM_KT = `  player = ExoPlayer.Builder(context)
+    .setLooper(context.mainLooper)
+    .setHandleAudioBecomingNoisy(true)
+    .build(),
+  appContext = appContext,
+  // later: player.setWakeMode(C.WAKE_MODE_LOCAL) outside the builder does not count
+`;
+  const UPSTREAM_SWIFT = `  static func createAVPlayerItem(from source: AudioSource?) -> AVPlayerItem? {
+    return AVPlayerItem(asset: asset, automaticallyLoadedAssetKeys: [.tracks, .duration])
+  }
+
+  static func other() {
+    item.audioTimePitchAlgorithm = .timeDomain
+  }
+`;
+
+  it('passes the installed, patched sources', () => {
+    const dir = path.dirname(require.resolve('expo-audio/package.json'));
+    const sources = {
+      playlistKt: fs.readFileSync(
+        path.join(dir, 'android/src/main/java/expo/modules/audio/AudioPlaylist.kt'),
+        'utf8',
+      ),
+      audioUtilsSwift: fs.readFileSync(path.join(dir, 'ios/AudioUtils.swift'), 'utf8'),
+    };
+    expect(expoAudioPatchProblems(sources)).toEqual([]);
+  });
+
+  it('finds the upstream sources unpatched', () => {
+    expect(
+      expoAudioPatchProblems({ playlistKt: UPSTREAM_KT, audioUtilsSwift: UPSTREAM_SWIFT }),
+    ).toEqual([
+      'node_modules/expo-audio AudioPlaylist.kt: the player has no WAKE_MODE_LOCAL (patches/ not applied: npx patch-package)',
+      'node_modules/expo-audio AudioUtils.swift: items have no time-domain pitch (patches/ not applied: npx patch-package)',
+    ]);
   });
 });
 

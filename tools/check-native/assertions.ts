@@ -219,3 +219,149 @@ function expectEqual(problems: string[], what: string, actual: unknown, expected
     problems.push(`${what} is ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
   }
 }
+
+/** The manifests a release build merges: the main one and the release build type's own. */
+export interface ReleaseManifests {
+  readonly manifest: string;
+  /** app/src/release/AndroidManifest.xml */
+  readonly releaseManifest: string | null;
+}
+
+const OVERLAY_PERMISSION = 'android.permission.SYSTEM_ALERT_WINDOW';
+
+/**
+ * What the app asks for on Android beyond its features: the CPU kept awake while playing, the
+ * placeholder notification of the playback service on Android 13+, no microphone, and no
+ * drawing over other apps in a release build (only React Native's debug overlays need it).
+ */
+export async function permissionPolicyProblems(
+  files: ReleaseManifests,
+  expected: Pick<Expected, 'backgroundAudio'>,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const permissions = await usesPermissions(files.manifest);
+  const asked = (name: string) => permissions.some((p) => p.name === name && p.node !== 'remove');
+  const required = ['android.permission.WAKE_LOCK'];
+  if (expected.backgroundAudio) required.push('android.permission.POST_NOTIFICATIONS');
+  for (const name of required) {
+    if (!asked(name)) problems.push(`AndroidManifest.xml: no ${name}`);
+  }
+  for (const name of ['android.permission.RECORD_AUDIO', OVERLAY_PERMISSION]) {
+    if (asked(name)) problems.push(`AndroidManifest.xml asks for ${name}`);
+  }
+  const removed =
+    files.releaseManifest !== null &&
+    (await usesPermissions(files.releaseManifest)).some(
+      (p) => p.name === OVERLAY_PERMISSION && p.node === 'remove',
+    );
+  if (!removed) {
+    problems.push(`app/src/release/AndroidManifest.xml does not remove ${OVERLAY_PERMISSION}`);
+  }
+  return problems;
+}
+
+async function usesPermissions(manifest: string): Promise<{ name?: string; node?: string }[]> {
+  const parsed = (await XML.parseXMLAsync(manifest)) as { manifest?: Element };
+  return children(parsed.manifest, 'uses-permission').map((p) => ({
+    name: attr(p, 'name'),
+    node: p.$?.['tools:node'],
+  }));
+}
+
+/** A library's PrivacyInfo.xcprivacy, named by its package. */
+export interface LibraryPrivacyManifest {
+  readonly library: string;
+  readonly text: string;
+}
+
+export interface IosPrivacyFiles {
+  readonly infoPlist: string;
+  readonly pbxproj: string;
+  /** The app target's PrivacyInfo.xcprivacy. */
+  readonly privacyInfo: string | null;
+}
+
+interface PrivacyManifest {
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType?: string;
+    NSPrivacyAccessedAPITypeReasons?: string[];
+  }[];
+}
+
+/**
+ * No microphone text (the app never records), and an app privacy manifest, built into the app,
+ * that gives every reason the linked libraries' own manifests give for a required-reason API:
+ * their code is linked into the app's binary (static frameworks).
+ */
+export function iosPrivacyProblems(
+  files: IosPrivacyFiles,
+  libraries: readonly LibraryPrivacyManifest[],
+): string[] {
+  const problems: string[] = [];
+  const info = plist.parse(files.infoPlist) as Record<string, unknown>;
+  if (info.NSMicrophoneUsageDescription !== undefined) {
+    problems.push('Info.plist has NSMicrophoneUsageDescription');
+  }
+  if (files.privacyInfo === null) return [...problems, 'PrivacyInfo.xcprivacy is missing'];
+  if (!/PrivacyInfo\.xcprivacy in Resources/.test(files.pbxproj)) {
+    problems.push('project.pbxproj: PrivacyInfo.xcprivacy is not among the resources');
+  }
+  const app = reasonsOf(plist.parse(files.privacyInfo) as PrivacyManifest);
+  for (const { library, text } of libraries) {
+    for (const [api, reasons] of reasonsOf(plist.parse(text) as PrivacyManifest)) {
+      for (const reason of reasons) {
+        if (!app.get(api)?.has(reason)) {
+          problems.push(`PrivacyInfo.xcprivacy: no ${api} reason ${reason} (${library})`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+function reasonsOf(manifest: PrivacyManifest): Map<string, Set<string>> {
+  const reasons = new Map<string, Set<string>>();
+  for (const type of manifest.NSPrivacyAccessedAPITypes ?? []) {
+    if (!type.NSPrivacyAccessedAPIType) continue;
+    const set = reasons.get(type.NSPrivacyAccessedAPIType) ?? new Set<string>();
+    for (const reason of type.NSPrivacyAccessedAPITypeReasons ?? []) set.add(reason);
+    reasons.set(type.NSPrivacyAccessedAPIType, set);
+  }
+  return reasons;
+}
+
+/** The installed expo-audio sources the postinstall patch changes. */
+export interface ExpoAudioSources {
+  /** android/src/main/java/expo/modules/audio/AudioPlaylist.kt */
+  readonly playlistKt: string;
+  /** ios/AudioUtils.swift */
+  readonly audioUtilsSwift: string;
+}
+
+const UNPATCHED = ' (patches/ not applied: npx patch-package)';
+
+/**
+ * The patch of patches/ is applied: the playlist's ExoPlayer keeps a local wake lock, and every
+ * iOS item is made with the single player's pitch algorithm.
+ */
+export function expoAudioPatchProblems(sources: ExpoAudioSources): string[] {
+  const problems: string[] = [];
+  const builder = /ExoPlayer\.Builder\(context\)[\s\S]*?\.build\(\)/.exec(sources.playlistKt)?.[0];
+  if (
+    !builder ||
+    !/\.setWakeMode\((androidx\.media3\.common\.)?C\.WAKE_MODE_LOCAL\)/.test(builder)
+  ) {
+    problems.push(
+      `node_modules/expo-audio AudioPlaylist.kt: the player has no WAKE_MODE_LOCAL${UNPATCHED}`,
+    );
+  }
+  const start = sources.audioUtilsSwift.indexOf('func createAVPlayerItem(');
+  const end = sources.audioUtilsSwift.indexOf('\n  static func ', start + 1);
+  const body = start < 0 ? '' : sources.audioUtilsSwift.slice(start, end < 0 ? undefined : end);
+  if (!/\.audioTimePitchAlgorithm = \.timeDomain\b/.test(body)) {
+    problems.push(
+      `node_modules/expo-audio AudioUtils.swift: items have no time-domain pitch${UNPATCHED}`,
+    );
+  }
+  return problems;
+}

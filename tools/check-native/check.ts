@@ -11,9 +11,16 @@ import * as path from 'node:path';
 import {
   type AndroidFiles,
   androidProblems,
+  type ExpoAudioSources,
+  expoAudioPatchProblems,
   type Expected,
   type IosFiles,
+  type IosPrivacyFiles,
+  iosPrivacyProblems,
   iosProblems,
+  type LibraryPrivacyManifest,
+  permissionPolicyProblems,
+  type ReleaseManifests,
 } from './assertions';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -127,6 +134,83 @@ function iosFiles(project: string): IosFiles {
   };
 }
 
+function releaseManifests(project: string): ReleaseManifests {
+  const src = path.join(project, 'android/app/src');
+  return {
+    manifest: read(path.join(src, 'main/AndroidManifest.xml')),
+    releaseManifest: readIfThere(path.join(src, 'release/AndroidManifest.xml')),
+  };
+}
+
+function iosPrivacyFiles(project: string): IosPrivacyFiles {
+  const ios = path.join(project, 'ios');
+  const entries = fs.readdirSync(ios);
+  const app = entries.find((e) => fs.existsSync(path.join(ios, e, 'Info.plist')));
+  const xcodeproj = entries.find((e) => e.endsWith('.xcodeproj'));
+  if (app === undefined || xcodeproj === undefined) throw new Error('prebuild made no iOS app');
+  return {
+    infoPlist: read(path.join(ios, app, 'Info.plist')),
+    pbxproj: read(path.join(ios, xcodeproj, 'project.pbxproj')),
+    privacyInfo: readIfThere(path.join(ios, app, 'PrivacyInfo.xcprivacy')),
+  };
+}
+
+/** Folders of a package that never reach the iOS build. */
+const NOT_LINKED = new Set([
+  'node_modules',
+  'android',
+  'example',
+  'examples',
+  'Tests',
+  '__tests__',
+]);
+
+/**
+ * The privacy manifests that installed packages with an iOS part (a podspec at the top or in
+ * ios/ or apple/) ship, as the reasons their code needs; nested packages are left out.
+ */
+export function libraryPrivacyManifests(root: string): LibraryPrivacyManifest[] {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((scoped) => `${name}/${scoped}`)
+        : name.startsWith('.')
+          ? []
+          : [name],
+    );
+  const found: LibraryPrivacyManifest[] = [];
+  const walk = (library: string, dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory() && !NOT_LINKED.has(entry.name)) {
+        walk(library, path.join(dir, entry.name));
+      } else if (entry.isFile() && entry.name.endsWith('.xcprivacy')) {
+        found.push({ library, text: read(path.join(dir, entry.name)) });
+      }
+    }
+  };
+  for (const library of packages) {
+    const dir = path.join(modules, library);
+    const isDir = fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory() ?? false;
+    if (isDir && ['.', 'ios', 'apple'].some((d) => hasPodspec(path.join(dir, d)))) {
+      walk(library, dir);
+    }
+  }
+  return found;
+}
+
+const hasPodspec = (dir: string) =>
+  fs.existsSync(dir) && fs.readdirSync(dir).some((f) => f.endsWith('.podspec'));
+
+function expoAudioSources(root: string): ExpoAudioSources {
+  const dir = path.dirname(require.resolve('expo-audio/package.json', { paths: [root] }));
+  return {
+    playlistKt: read(path.join(dir, 'android/src/main/java/expo/modules/audio/AudioPlaylist.kt')),
+    audioUtilsSwift: read(path.join(dir, 'ios/AudioUtils.swift')),
+  };
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   const expected = readExpected(ROOT);
@@ -158,6 +242,9 @@ async function main(): Promise<number> {
     const problems = [
       ...(await androidProblems(androidFiles(project), expected)),
       ...iosProblems(iosFiles(project), expected),
+      ...(await permissionPolicyProblems(releaseManifests(project), expected)),
+      ...iosPrivacyProblems(iosPrivacyFiles(project), libraryPrivacyManifests(ROOT)),
+      ...expoAudioPatchProblems(expoAudioSources(ROOT)),
     ];
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (problems.length > 0) {
