@@ -10,6 +10,7 @@ import { createAudioEngineFactory } from '../platform/audioEngine';
 import type { AssetLoader } from '../platform/assets/types';
 import { createTempFiles } from '../platform/files';
 import { createMediaSession } from '../platform/mediaSession';
+import { appLifecycle } from '../platform/lifecycle';
 import { createStoragePermission } from '../platform/permissions';
 import { createRingtonePlugin } from '../platform/ringtone';
 import { createByteWorker } from '../platform/worker';
@@ -38,7 +39,11 @@ export function createPlatformAudioPlayer(
     mediaSession: createMediaSession(),
     tempFiles: createTempFiles(),
     pictureWorker: createPictureWorker(createByteWorker),
-    ringtones: createRingtonePlugin({ resolve: (path) => bundled.resolve(path), assets }),
+    ringtones: createRingtonePlugin({
+      resolve: (path) => bundled.resolve(path),
+      assets,
+      lifecycle: appLifecycle,
+    }),
     storagePermission: createStoragePermission(),
   });
   return { audio, AudioPlayerScreen };

@@ -60,6 +60,11 @@ class RingtoneModule : Module() {
       Build.VERSION.SDK_INT
     }
 
+    // Read again when the user comes back from the settings screen that setSound opened.
+    Function("canWriteSettings") {
+      Settings.System.canWrite(context)
+    }
+
     // `uri` is a file:// or content:// URI of a readable copy of the asset (the JS side has
     // expo-asset make one; Expo does not keep assets as plain APK assets), or a path inside the
     // APK's assets folder.
