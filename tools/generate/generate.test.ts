@@ -308,6 +308,45 @@ describe('generator errors', () => {
   });
 });
 
+describe('values the runtime takes as they are', () => {
+  it('writes navigationButton "null" and an empty rate-prompt message through', async () => {
+    const root = tracked(
+      fixture((d) => {
+        const { players, dashboard, about } = places(d);
+        d.activities[players[0]].navigationButton = 'null';
+        d.activities[players[1]].navigationButton = 'none';
+        d.activities[dashboard].navigationButton = 'backButton';
+        d.activities[about].navigationButton = 'drawer';
+        d.ratePrompt = { ...d.ratePrompt, message: '' };
+      }),
+    );
+    const r = await run(root);
+    expect(r.error).toEqual([]);
+    const config = outputTree(root)[`${GENERATED_DIR}/config.ts`];
+    const buttons = (kind: string) =>
+      [
+        ...config.matchAll(new RegExp(`new ${kind}\\(\\{[^\\n]*?navigationButton: ("\\w+")`, 'g')),
+      ].map((m) => m[1]);
+    expect(buttons('AudioPlayerActivity')).toEqual([
+      '"null"',
+      '"none"',
+      '"backButton"',
+      '"backButton"',
+    ]);
+    expect(buttons('DashboardActivity')).toEqual(['"backButton"']);
+    expect(buttons('AboutActivity')).toEqual(['"drawer"']);
+    expect(config).toMatch(/new RatePromptConfig\(\{[^}]*message: ""/);
+  });
+
+  it('keeps "drawer" for the dashboard and "null" for About when the description is silent', async () => {
+    const root = tracked(fixture());
+    expect((await run(root)).code).toBe(0);
+    const config = outputTree(root)[`${GENERATED_DIR}/config.ts`];
+    expect(config).toMatch(/new DashboardActivity\(\{[^\n]*navigationButton: "drawer"/);
+    expect(config).toMatch(/new AboutActivity\(\{[^\n]*navigationButton: "null"/);
+  });
+});
+
 describe('player settings', () => {
   const written = async (edit: (d: Json) => void) => {
     const root = tracked(fixture(edit));

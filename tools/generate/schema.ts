@@ -130,6 +130,10 @@ const tileStyle = z.strictObject({
   secondStyle: textStyle,
 });
 
+/** "null" is drawn like "backButton". */
+const navigationButton = (fallback: 'backButton' | 'drawer' | 'null') =>
+  z.enum(['drawer', 'backButton', 'none', 'null']).default(fallback);
+
 const audioPlayer = z.strictObject({
   kind: z.literal('audioPlayer'),
   id: generatedId('audioplayer'),
@@ -137,7 +141,7 @@ const audioPlayer = z.strictObject({
   /** The app bar's icon colour; the app theme's app-bar icon colour when absent. */
   appBarIconColor: color.optional(),
   /** "drawer" lets a playlist that opens the app reach the others. */
-  navigationButton: z.enum(['backButton', 'drawer', 'none']).default('backButton'),
+  navigationButton: navigationButton('backButton'),
   // The caption names the tile for a screen reader too; the playlist's title when absent.
   tile: z.strictObject({ image: imageFile, caption: z.string().optional() }),
   tracks: z
@@ -150,6 +154,7 @@ const dashboard = z.strictObject({
   id: generatedId('dashboard'),
   title: text,
   appBarIconColor: color.optional(),
+  navigationButton: navigationButton('drawer'),
   /** The Search action of the dashboard's app bar. */
   search: z.boolean().default(true),
   linkTiles: z
@@ -167,6 +172,7 @@ const dashboard = z.strictObject({
 const about = z.strictObject({
   kind: z.literal('about'),
   title: text,
+  navigationButton: navigationButton('null'),
   publisherName: z.string(),
   publisherUrl: webUrl,
 });
@@ -280,7 +286,8 @@ export const descriptionSchema = z
         enabled: z.boolean().default(true),
         minDays: z.number().int().nonnegative().default(1),
         remindDays: z.number().int().nonnegative().default(1),
-        message: text.default(DEFAULT_RATE_MESSAGE),
+        // Empty: the dialog shows its two default lines.
+        message: z.string().default(DEFAULT_RATE_MESSAGE),
       })
       .optional(),
     // Left out: the app asks for no agreement, and the gate does not run.
