@@ -398,7 +398,7 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
   const captionColor = loaded.description.tileStyles.activity.captionStyle.color;
   if (o.tile === undefined && captionColor >>> 24 === 0)
     warnings.push(
-      "$.tileStyles.activity.captionStyle.color is transparent, so the tile shows no name: the first track's picture stands in for it; give a --tile that carries the name, or a visible caption colour",
+      "$.tileStyles.activity.captionStyle.color is transparent, so the tile shows no name: a track's picture stands in for the tile; give a --tile that carries the name, or a visible caption colour",
     );
   return {
     ok: true,

@@ -54,7 +54,7 @@ function main(): number {
   const count = result.files.length - 1;
   console.log(`Added ${result.id} with ${count} ${count === 1 ? 'track' : 'tracks'}.`);
   for (const note of result.notes) console.log(note);
-  for (const warning of result.warnings) console.warn(`warning: ${warning}`);
+  for (const warning of result.warnings) console.log(`warning: ${warning}`);
   console.log('Run `npm run generate -- --description ' + description + '` to build it.');
   return 0;
 }
