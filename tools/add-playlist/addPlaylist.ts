@@ -390,7 +390,11 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
     descriptionFile,
     original,
     updated,
-    (file) => path.relative(o.root, file).split(path.sep).join('/') || file,
+    // Named as the description's own messages name its folder.
+    (file) => {
+      const rel = path.relative(loaded.dir, file);
+      return rel.startsWith('..') ? file : `${loaded.shown}/${rel.split(path.sep).join('/')}`;
+    },
   );
   if (failure !== undefined) return { ok: false, errors: [failure] };
 
