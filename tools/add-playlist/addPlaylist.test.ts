@@ -306,10 +306,10 @@ describe('add-playlist', () => {
       writeFile: (file, data, flag) => {
         if (fails(file) && !failed) {
           failed = true;
-          const cut = name.includes('cut short');
+          const cut = name.includes('cut short') || name.includes('disk');
           if (cut) fs.writeFileSync(file, data.subarray(0, 100));
           throw Object.assign(new Error('failed'), {
-            code: cut || name.includes('disk') ? 'ENOSPC' : 'EACCES',
+            code: cut ? 'ENOSPC' : 'EACCES',
           });
         }
         fs.writeFileSync(file, data, { flag });

@@ -116,7 +116,7 @@ function indented(value: unknown, indent: string): string {
 }
 
 /** The span of each element of the array at `keys` (object keys from the top), or null. */
-export function arrayElementSpans(
+function arrayElementSpans(
   text: string,
   keys: readonly string[],
 ): { start: number; end: number }[] | null {
@@ -247,9 +247,11 @@ function writeAllOrNothing(
           fs.existsSync(descriptionFile) && fs.readFileSync(descriptionFile).equals(original);
       }
     }
+    const code = (error as NodeJS.ErrnoException).code;
+    // A write cut short leaves its file; one refused as existing was never ours.
+    if (!touched && target !== folder && code !== 'EEXIST') written.push(target);
     for (const file of written.reverse()) fs.rmSync(file, { force: true });
     if (created !== undefined) fs.rmSync(created, { recursive: true, force: true });
-    const code = (error as NodeJS.ErrnoException).code;
     const reason = code ?? (error instanceof Error ? error.message : String(error));
     return `cannot write ${shown(target)} (${reason})${restored ? '' : `; ${shown(descriptionFile)} could not be put back`}`;
   }
