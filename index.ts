@@ -34,17 +34,12 @@ const services = createRuntime({
 });
 const extras = createRootExtras(services);
 const runtime = { ...services, ...extras.hooks };
-// The ad switch's first request goes once the first screen is drawn, still marked as the launch's.
-let firstScreenDrawn!: () => void;
-const firstScreen = new Promise<void>((drawn) => (firstScreenDrawn = drawn));
 const ads = createAdsStartup({
   navigation: runtime.navigationService,
   events: runtime.eventLogger,
-  firstScreen,
 });
 const offline = createOfflineSupport();
 function afterFirstScreen() {
-  firstScreenDrawn();
   offline.start();
   preloadLaterParts();
 }

@@ -27,8 +27,10 @@ function fmt(n: number | undefined, digits = 3): string {
   return n === undefined || Number.isNaN(n) ? '-' : Number(n.toPrecision(digits)).toString();
 }
 
-async function main(): Promise<void> {
+/** Resolves to the exit code: 1 when a module failed, so a run that lost figures is not a pass. */
+async function main(): Promise<number> {
   const rows: BenchResult[] = [];
+  const failed: string[] = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
     for (const [key, fn] of Object.entries(mod)) {
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
           ...(Array.isArray(out) ? out : [out]).filter((r) => r && typeof r.value === 'number'),
         );
       } catch (e) {
+        failed.push(`${file}:${key}`);
         process.stdout.write(`  failed: ${String(e)}\n`);
       }
     }
@@ -64,6 +67,18 @@ async function main(): Promise<void> {
     }));
     process.stdout.write(`${JSON.stringify(out)}\n`);
   }
+  if (failed.length > 0) {
+    const count = failed.length === 1 ? '1 benchmark' : `${failed.length} benchmarks`;
+    process.stderr.write(`${count} failed: ${failed.join(', ')}\n`);
+    return 1;
+  }
+  return 0;
 }
 
-void main();
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exitCode = 1;
+  },
+);

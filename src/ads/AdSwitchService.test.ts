@@ -35,51 +35,44 @@ describe('AdSwitchService ping', () => {
     expect(http.clientsClosed).toBe(3);
   });
 
-  it.each([
-    ['drawn', (drawn: () => void) => drawn()],
-    ['failed to draw', (_: () => void, failed: () => void) => failed()],
-  ])(
-    'holds the first ping until the first screen has %s, still "l" = "1", with no earlier one on a resume',
-    async (_, settle) => {
-      let drawn!: () => void;
-      let failed!: () => void;
-      const firstScreen = new Promise<void>((resolve, reject) => {
-        drawn = resolve;
-        failed = () => reject(new Error('no screen'));
-      });
-      const { lifecycle, pings } = adSwitchHarness({ firstPingAfter: firstScreen });
-      lifecycle.emit(LifecycleState.paused);
-      lifecycle.emit(LifecycleState.resumed);
+  // Steps: lifecycle states as the platform reports them ("inactive" arrives as other), "answer"
+  // lets the requests in flight answer, "30 min" answers them and moves past a follow-up.
+  type Step = LifecycleState | 'answer' | '30 min';
+  const { paused, resumed, other } = LifecycleState;
+  it.each<[string, Step[], string[]]>([
+    ['creation alone', [], ['l1 f0']],
+    ['background and back at once, before any answer', [paused, resumed], ['l1 f0', 'l0 f1']],
+    [
+      'background and back after the first answer, then a follow-up',
+      ['answer', paused, resumed, '30 min'],
+      ['l1 f0', 'l0 f1', 'l0 f0'],
+    ],
+    ['inactive to active (a system prompt), no background', [other, resumed], ['l1 f0', 'l0 f0']],
+    ['background, inactive, active', ['answer', paused, other, resumed], ['l1 f0', 'l0 f1']],
+    ['two resumes after one background', [paused, resumed, resumed], ['l1 f0', 'l0 f1', 'l0 f0']],
+    ['two backgrounds, one return', [paused, paused, resumed], ['l1 f0', 'l0 f1']],
+    ['in the background, no follow-up', ['answer', paused, '30 min', '30 min'], ['l1 f0']],
+  ])('pings in the order of the lifecycle: %s', async (_, steps, expected) => {
+    const { clock, http, lifecycle, pings } = adSwitchHarness({
+      before: (h) => h.respondWith(() => 'hang'),
+    });
+    const answerAll = async () => {
+      for (const r of http.open) r.answer({ body: '{}' });
       await flushAsync();
-      expect(pings()).toHaveLength(0);
-
-      settle(drawn, failed);
-      await flushAsync();
-      expect(pings().map((r) => queryOf(r.url).filter(([k]) => k === 'l' || k === 'f'))).toEqual([
-        [
-          ['l', '1'],
-          ['f', '1'],
-        ],
-      ]);
-    },
-  );
-
-  it('marks the first ping after a return from the background with "f" = "1"', async () => {
-    const { clock, lifecycle, service, pings } = adSwitchHarness();
+    };
+    for (const step of steps) {
+      if (step === 'answer') await answerAll();
+      else if (step === '30 min') {
+        await answerAll();
+        await clock.advance(FOLLOW_UP_PING_MS);
+      } else lifecycle.emit(step);
+    }
     await flushAsync();
-
-    lifecycle.emit(LifecycleState.paused);
-    expect(service.followUpPending).toBe(false);
-    await clock.advance(2 * FOLLOW_UP_PING_MS);
-    expect(pings()).toHaveLength(1);
-
-    lifecycle.emit(LifecycleState.other);
-    lifecycle.emit(LifecycleState.resumed);
-    await flushAsync();
-    lifecycle.emit(LifecycleState.resumed);
-    await clock.advance(FOLLOW_UP_PING_MS);
-
-    expect(pings().map((r) => new URL(r.url).searchParams.get('f'))).toEqual(['0', '1', '0', '0']);
+    const flags = pings().map((r) => {
+      const q = new URL(r.url).searchParams;
+      return `l${q.get('l')} f${q.get('f')}`;
+    });
+    expect(flags).toEqual(expected);
   });
 
   type Case = [string, FakeAnswer[], { enabled: boolean; interval: number; errors: number }];
@@ -115,9 +108,9 @@ describe('AdSwitchService ping', () => {
       { enabled: false, interval: 120_000, errors: 1 },
     ],
     [
-      'a negative interstitialDelay keeps the isEnabled applied before it',
+      'a negative interstitialDelay, as sent',
       [{ body: '{"isEnabled": false, "interstitialDelay": -1}' }],
-      { enabled: false, interval: 120_000, errors: 1 },
+      { enabled: false, interval: -1, errors: 0 },
     ],
     [
       'interstitialDelay 0',
@@ -216,6 +209,22 @@ describe('AdSwitchService ping', () => {
     pings()[0].answer({ body: '{}' });
     await flushAsync();
     expect(clock.pendingWithDelay(FOLLOW_UP_PING_MS)).toBe(1);
+  });
+
+  it('applies a negative interstitialDelay as sent and the splash range after it', async () => {
+    const { clock, lines, manager, service } = adSwitchHarness({
+      random: () => 0,
+      before: (http) =>
+        http.enqueue({
+          body: '{"interstitialDelay": -1, "splashDelayMin": 3, "splashDelayMax": 4}',
+        }),
+    });
+    const seen: number[] = [];
+    service.splashDelay.subscribe((v) => seen.push(v));
+    await clock.advance(0);
+    expect(manager.interval).toBe(-1);
+    expect(seen).toEqual([3]);
+    expect(lines.filter((l) => /Error/.test(l))).toEqual([]);
   });
 
   it('publishes a splash delay from the inclusive range, only when both ends are given', async () => {

@@ -19,11 +19,6 @@ export interface AdSwitchDeps {
   readonly random: () => number;
   /** The console lines the product prints. */
   readonly log: LogSink;
-  /**
-   * The first ping waits for this (the first screen drawn, in the app), settled either way;
-   * without it the first ping goes at once.
-   */
-  readonly firstPingAfter?: Promise<unknown>;
 }
 
 export const FOLLOW_UP_PING_MS = 30 * 60 * 1000;
@@ -59,13 +54,6 @@ function integerMember(key: string, value: unknown): number {
   return value;
 }
 
-/** An interval cannot be negative: such a member is of the wrong type like any other. */
-function nonNegativeIntegerMember(key: string, value: unknown): number {
-  const n = integerMember(key, value);
-  if (n < 0) throw new TypeError(`"${key}" is not a non-negative integer: ${n}`);
-  return n;
-}
-
 /**
  * Client of the builder's ad-switch and event service: fetches the remote ad settings at start,
  * on every return to the foreground and 30 minutes after each fetch, and sends signed
@@ -80,16 +68,12 @@ export class AdSwitchService {
   private backFromBackground = false;
   private followUp: TimerHandle | undefined;
   private enabled: boolean;
-  /** Whether the first ping has gone; a return to the foreground before it adds none. */
-  private started = false;
 
   /** Creates the service, subscribes it to the app lifecycle and starts its first ping. */
   static create(deps: AdSwitchDeps): AdSwitchService {
     const service = new AdSwitchService(deps);
     deps.lifecycle.subscribe((state) => service.onLifecycleChange(state));
-    const first = () => void service.ping();
-    if (deps.firstPingAfter) void deps.firstPingAfter.then(first, first);
-    else first();
+    void service.ping();
     return service;
   }
 
@@ -117,7 +101,6 @@ export class AdSwitchService {
 
   async ping(): Promise<void> {
     const { config, http, clock, log } = this.deps;
-    this.started = true;
     try {
       const url = urlOf(hostOf(config.baseUrl), this.pingPath, [
         ['_v', '3'],
@@ -149,7 +132,7 @@ export class AdSwitchService {
     if (state === LifecycleState.paused) {
       this.backFromBackground = true;
       this.cancelFollowUp();
-    } else if (state === LifecycleState.resumed && this.started) {
+    } else if (state === LifecycleState.resumed) {
       void this.ping();
     }
   }
@@ -192,10 +175,9 @@ export class AdSwitchService {
     }
 
     const delay = optionalMember(members, 'interstitialDelay');
+    // Any integer is taken as sent: a negative one only means no wait between two interstitials.
     if (isPresent(delay)) {
-      this.deps.interstitialManager.setInterval(
-        nonNegativeIntegerMember('interstitialDelay', delay),
-      );
+      this.deps.interstitialManager.setInterval(integerMember('interstitialDelay', delay));
     }
 
     const min = optionalMember(members, 'splashDelayMin');

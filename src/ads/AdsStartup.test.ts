@@ -4,6 +4,7 @@ import { FakeDevice } from '../platform/device/fake';
 import type { DeviceOs } from '../platform/device/types';
 import { FakeHttp } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { LifecycleState } from '../platform/lifecycle/types';
 import { FakeTracking } from '../platform/tracking/fake';
 import type { NavigationListener } from '../screens/navigation/types';
 import { ADS_INIT_TIMEOUT_MS, AdsStartup } from './AdsStartup';
@@ -11,7 +12,7 @@ import type { AdsConfig } from './config';
 import { InterstitialAdUnit } from './InterstitialAdUnit';
 import { InterstitialManager } from './InterstitialManager';
 import type { NavigationAdManager, NavigationAdUnit } from './NavigationAdManager';
-import { TEST_AD_SWITCH } from './testing/adSwitchHarness';
+import { queryOf, TEST_AD_SWITCH } from './testing/adSwitchHarness';
 import { flushAsync, ManualClock } from './testing/ManualClock';
 import { FakeNavigationService, RecordingEventLogger } from './testing/navigation';
 
@@ -38,6 +39,7 @@ function harness(os: DeviceOs, options: { sdkLevel?: number | null; draw?: numbe
   const events = new RecordingEventLogger();
   const navigation = new FakeNavigationService(events);
   const lines: string[] = [];
+  const lifecycle = new FakeLifecycle();
   let freshSources = 0;
   // Each step the start-up takes on a collaborator, in the order taken.
   const journal: string[] = [];
@@ -68,7 +70,7 @@ function harness(os: DeviceOs, options: { sdkLevel?: number | null; draw?: numbe
     device,
     tracking,
     http,
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
     clock,
     random: Math.random,
     newRandom: () => {
@@ -90,6 +92,7 @@ function harness(os: DeviceOs, options: { sdkLevel?: number | null; draw?: numbe
     lines,
     startup,
     pings,
+    lifecycle,
     journal,
     freshSources: () => freshSources,
   };
@@ -167,6 +170,29 @@ describe('AdsStartup', () => {
       'listener',
       'load',
       'threshold',
+    ]);
+  });
+
+  it('pings at creation and again when the tracking prompt hands back (inactive to active)', async () => {
+    const h = harness('ios');
+    const answer = h.tracking.request.bind(h.tracking);
+    h.tracking.request = () => {
+      // The system prompt makes the app inactive; closing it makes it active again.
+      h.lifecycle.emit(LifecycleState.other);
+      h.lifecycle.emit(LifecycleState.resumed);
+      return answer();
+    };
+    await run(h);
+    expect(h.tracking.requests).toBe(1);
+    expect(h.pings().map((r) => queryOf(r.url).filter(([k]) => k === 'l' || k === 'f'))).toEqual([
+      [
+        ['l', '1'],
+        ['f', '0'],
+      ],
+      [
+        ['l', '0'],
+        ['f', '0'],
+      ],
     ]);
   });
 

@@ -35,8 +35,6 @@ export interface AdsStartupDeps {
   readonly log: LogSink;
   /** The developer log. */
   readonly devLog: LogSink;
-  /** The ad switch's first request waits for this (the first screen drawn); none: at once. */
-  readonly firstScreen?: Promise<unknown>;
 }
 
 /** The switch of an app that has none: always on, reports nothing. */
@@ -84,7 +82,6 @@ export class AdsStartup {
         clock: d.clock,
         random: d.random,
         log: d.log,
-        firstPingAfter: d.firstScreen,
       });
       this.adSwitch = adSwitch;
       interstitials.adSwitch = adSwitch;

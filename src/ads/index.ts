@@ -28,8 +28,6 @@ export { TestInterstitialHost } from './TestInterstitialHost';
 export function createAdsStartup(options: {
   navigation: NavigationListenerRegistry;
   events: EventLogger;
-  /** The first screen drawn: the ad switch's first request waits for it. */
-  firstScreen?: Promise<unknown>;
   overrides?: Partial<AdsStartupDeps>;
 }): { startup: AdsStartup; testInterstitials: TestInterstitialPresenter } {
   const testInterstitials = new TestInterstitialPresenter();
@@ -46,7 +44,6 @@ export function createAdsStartup(options: {
     newRandom: () => Math.random,
     log: productLog.write,
     devLog: devLog.write,
-    firstScreen: options.firstScreen,
     ...options.overrides,
   });
   return { startup, testInterstitials };

@@ -32,14 +32,16 @@ function fixture() {
   return { root, description, incoming, tracks };
 }
 
-/** Every file under `dir` with its bytes, so "nothing written" is a comparison. */
+/** Every folder and file under `dir` with its bytes, so "nothing written" is a comparison. */
 function tree(dir: string): Record<string, string> {
   const out: Record<string, string> = {};
   const walk = (d: string) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const full = path.join(d, e.name);
-      if (e.isDirectory()) walk(full);
-      else out[path.relative(dir, full)] = fs.readFileSync(full).toString('base64');
+      if (e.isDirectory()) {
+        out[path.relative(dir, full) + '/'] = '';
+        walk(full);
+      } else out[path.relative(dir, full)] = fs.readFileSync(full).toString('base64');
     }
   };
   walk(dir);
@@ -63,12 +65,23 @@ describe('add-playlist', () => {
     expect(r).toMatchObject({ ok: true, id: 'audioplayer_1735030000_0123456789' });
 
     const after = fs.readFileSync(file, 'utf8');
-    // The new activity is the only difference: after the last one, before the list closes.
-    const at = before.lastIndexOf('}', before.indexOf('"initialActivity"'));
-    const closing = before.lastIndexOf(']', before.indexOf('"initialActivity"'));
-    expect(after.slice(0, at + 1)).toBe(before.slice(0, at + 1));
-    expect(after.endsWith(before.slice(at + 1))).toBe(true);
-    expect(before.slice(at + 1, closing).trim()).toBe('');
+    // The drawer lists every playlist: the new one follows the last, on a line of its own.
+    const lastEntry = '"audioplayer_1735020000_5e1d0c2b9a",';
+    const drawn = before.replace(lastEntry, `${lastEntry}\n      "${r.ok && r.id}",`);
+    expect(drawn).not.toBe(before);
+    // The new activity is the only other difference: after the last one, before the list closes.
+    const at = drawn.lastIndexOf('}', drawn.indexOf('"initialActivity"'));
+    const closing = drawn.lastIndexOf(']', drawn.indexOf('"initialActivity"'));
+    expect(after.slice(0, at + 1)).toBe(drawn.slice(0, at + 1));
+    expect(after.endsWith(drawn.slice(at + 1))).toBe(true);
+    expect(drawn.slice(at + 1, closing).trim()).toBe('');
+    expect(r.ok && r.notes).toEqual([
+      'Added it to the drawer after audioplayer_1735020000_5e1d0c2b9a ($.drawer.entries).',
+    ]);
+    // The example's captions are transparent and no --tile was given.
+    expect(r.ok && r.warnings).toEqual([
+      expect.stringMatching(/captionStyle\.color is transparent/),
+    ]);
 
     const loaded = loadDescription(f.root, f.description);
     if (!loaded.ok) throw new Error(loaded.errors.join('\n'));
@@ -151,6 +164,18 @@ describe('add-playlist', () => {
         /the tile must be a JPEG image/,
       ],
       [
+        'a title another playlist has (whatever its case)',
+        (f) => {
+          const file = path.join(f.description, 'app.json');
+          fs.writeFileSync(
+            file,
+            fs.readFileSync(file, 'utf8').replace('"Night Shift"', '"night drive "'),
+          );
+          return { tracks: f.tracks };
+        },
+        /--title "Night Drive": \$\.activities\[1\] has that title already \(--allow-duplicate-title adds it anyway\)/,
+      ],
+      [
         'a description that does not validate',
         (f) => {
           const file = path.join(f.description, 'app.json');
@@ -176,6 +201,122 @@ describe('add-playlist', () => {
     });
     expect(r.ok).toBe(false);
     if (!r.ok) expect(r.errors.join('\n')).toMatch(message);
+    expect(tree(f.description)).toEqual(before);
+  });
+
+  it('adds a second playlist of the same title when told to', () => {
+    const f = fixture();
+    const r = addPlaylist({
+      root: f.root,
+      description: f.description,
+      title: 'Night Shift',
+      tracks: f.tracks,
+      allowDuplicateTitle: true,
+      ...fixed,
+    });
+    expect(r.ok).toBe(true);
+  });
+
+  it.each<[string, (entries: string[]) => string[] | undefined, RegExp, boolean]>([
+    ['no drawer list', () => undefined, /the drawer lists every playlist .* left out/i, false],
+    [
+      'a drawer list without every playlist',
+      (e) => e.filter((x) => x !== 'audioplayer_1735020000_5e1d0c2b9a'),
+      /does not list every playlist: add "audioplayer_1735030000_0123456789" there/,
+      false,
+    ],
+    [
+      'a drawer list on one line',
+      (e) => e,
+      /Added it to the drawer after audioplayer_1735020000_5e1d0c2b9a/,
+      true,
+    ],
+  ])('says what it did with the drawer: %s', (_, entries, note, listed) => {
+    const f = fixture();
+    const file = path.join(f.description, 'app.json');
+    const d = JSON.parse(fs.readFileSync(f.description + '/app.json', 'utf8'));
+    const changed = entries(d.drawer.entries);
+    if (changed === undefined) delete d.drawer.entries;
+    else d.drawer.entries = changed;
+    // Compact: the entries' line is one line, which the new entry keeps.
+    fs.writeFileSync(file, JSON.stringify(d));
+    const r = addPlaylist({
+      root: f.root,
+      description: f.description,
+      title: 'Night Drive',
+      tracks: f.tracks,
+      ...fixed,
+    });
+    expect(r.ok && r.notes.join('\n')).toMatch(note);
+    const after = JSON.parse(fs.readFileSync(file, 'utf8'));
+    expect(after.drawer.entries?.includes('audioplayer_1735030000_0123456789') ?? false).toBe(
+      listed,
+    );
+    if (listed)
+      expect(after.drawer.entries).toEqual([
+        'audioplayer_1735020001_a7f3e6d5c4',
+        'audioplayer_1735020000_5e1d0c2b9a',
+        'audioplayer_1735030000_0123456789',
+        'divider',
+        'dashboard_1735020002_0b9c8d7e6f',
+      ]);
+  });
+
+  it('gives no caption warning when a tile is given', () => {
+    const f = fixture();
+    const tile = path.join(f.description, 'assets/downloaded_assets/file_1735020000101.jpg');
+    const r = addPlaylist({
+      root: f.root,
+      description: f.description,
+      title: 'Night Drive',
+      tracks: f.tracks,
+      tile,
+      ...fixed,
+    });
+    expect(r.ok && r.warnings).toEqual([]);
+  });
+
+  // The tests may run as root, whom file modes do not stop: the writes fail through the writer.
+  it.each<[string, (file: string) => boolean, RegExp]>([
+    [
+      'app.json cannot be written',
+      (file) => file.endsWith('app.json'),
+      /^cannot write .*my-app\/app\.json \(EACCES\)$/,
+    ],
+    [
+      'the disk fills at the second track',
+      (file) => file.endsWith('0002.mp3'),
+      /^cannot write .*file_1735030000002\.mp3 \(ENOSPC\)$/,
+    ],
+    [
+      'app.json is cut short, then restored',
+      (file) => file.endsWith('app.json'),
+      /^cannot write .*app\.json \(ENOSPC\)$/,
+    ],
+  ])('leaves the folder byte for byte as it was when %s', (name, fails, message) => {
+    const f = fixture();
+    const before = tree(f.description);
+    let failed = false;
+    const r = addPlaylist({
+      root: f.root,
+      description: f.description,
+      title: 'Night Drive',
+      tracks: f.tracks,
+      ...fixed,
+      writeFile: (file, data, flag) => {
+        if (fails(file) && !failed) {
+          failed = true;
+          const cut = name.includes('cut short') || name.includes('disk');
+          if (cut) fs.writeFileSync(file, data.subarray(0, 100));
+          throw Object.assign(new Error('failed'), {
+            code: cut ? 'ENOSPC' : 'EACCES',
+          });
+        }
+        fs.writeFileSync(file, data, { flag });
+      },
+    });
+    expect(r.ok).toBe(false);
+    expect(!r.ok && r.errors).toEqual([expect.stringMatching(message)]);
     expect(tree(f.description)).toEqual(before);
   });
 });

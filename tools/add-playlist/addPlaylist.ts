@@ -6,6 +6,7 @@ import { readFirstPicture } from '../../src/audio/artwork/id3';
 import { readTagText } from '../../src/audio/artwork/id3Text';
 import { ASSET_FOLDER } from '../generate/emit';
 import { DESCRIPTION_FILE, loadDescription, parseDescription } from '../generate/generate';
+import type { Description } from '../generate/schema';
 
 export interface AddPlaylistOptions {
   root: string;
@@ -14,13 +15,18 @@ export interface AddPlaylistOptions {
   title: string;
   tracks: readonly string[];
   tile?: string;
+  /** Adds the playlist even when another one has the same title. */
+  allowDuplicateTitle?: boolean;
   /** Time and randomness of the fresh ids; the clock and crypto when absent. */
   now?: () => number;
   random?: () => string;
+  /** Writes one file; fs.writeFileSync when absent (tests make it fail). */
+  writeFile?: (file: string, data: Uint8Array, flag: 'w' | 'wx') => void;
 }
 
 export type AddPlaylistResult =
-  { ok: true; id: string; files: string[]; notes: string[] } | { ok: false; errors: string[] };
+  | { ok: true; id: string; files: string[]; notes: string[]; warnings: string[] }
+  | { ok: false; errors: string[] };
 
 /** Bit rates (kbit/s) of MPEG-1 and MPEG-2/2.5 Layer III; index 0 ("free") and 15 are refused. */
 const V1_L3 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
@@ -109,6 +115,148 @@ function indented(value: unknown, indent: string): string {
     .join('\n' + indent);
 }
 
+/** The span of each element of the array at `keys` (object keys from the top), or null. */
+function arrayElementSpans(
+  text: string,
+  keys: readonly string[],
+): { start: number; end: number }[] | null {
+  let i = 0;
+  const ws = () => {
+    while (i < text.length && /\s/.test(text[i])) i++;
+  };
+  const str = () => {
+    const start = i++;
+    while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  // Skips one value; at the wanted path, collects the spans of the array's elements.
+  const value = (path: readonly string[]): { start: number; end: number }[] | null => {
+    ws();
+    const c = text[i];
+    if (c === '"') return (str(), null);
+    if (c === '{') {
+      i++;
+      let found: { start: number; end: number }[] | null = null;
+      for (ws(); text[i] !== '}' && i < text.length; ws()) {
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        const key = str();
+        ws();
+        i++; // ':'
+        const inner = value(path.length > 0 && path[0] === key ? path.slice(1) : ['\u0000']);
+        found ??= path.length > 0 && path[0] === key ? inner : null;
+      }
+      i++;
+      return found;
+    }
+    if (c === '[') {
+      i++;
+      const spans: { start: number; end: number }[] = [];
+      for (ws(); text[i] !== ']' && i < text.length; ws()) {
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        const start = i;
+        value(['\u0000']);
+        spans.push({ start, end: i });
+      }
+      i++;
+      return path.length === 0 ? spans : null;
+    }
+    while (i < text.length && /[^\s,\]}]/.test(text[i])) i++;
+    return null;
+  };
+  return value(keys);
+}
+
+/** Puts `id` into $.drawer.entries right after the element at `after`, spaced like its neighbours. */
+function withDrawerEntry(text: string, after: number, id: string): string | null {
+  const spans = arrayElementSpans(text, ['drawer', 'entries']);
+  if (!spans || !spans[after]) return null;
+  const gapFrom = after > 0 ? spans[after - 1].end : text.lastIndexOf('[', spans[after].start) + 1;
+  const gap = text.slice(gapFrom, spans[after].start).replace(/^,/, '');
+  const at = spans[after].end;
+  return text.slice(0, at) + ',' + gap + JSON.stringify(id) + text.slice(at);
+}
+
+/** The drawer's change for a new playlist, as text, with what to tell the app maker. */
+function drawerPlan(d: Description, text: string, id: string): { text: string; note: string } {
+  const entries = d.drawer.entries;
+  if (entries === undefined)
+    return {
+      text,
+      note: 'The drawer lists every playlist ($.drawer.entries is left out): it shows the new one.',
+    };
+  const players = d.activities.flatMap((a) => (a.kind === 'audioPlayer' ? [a.id] : []));
+  const last = entries.findLastIndex((e) => players.includes(e));
+  if (players.some((p) => !entries.includes(p)) || last < 0)
+    return {
+      text,
+      note: `$.drawer.entries does not list every playlist: add "${id}" there to show it in the drawer.`,
+    };
+  const updated = withDrawerEntry(text, last, id);
+  if (updated === null)
+    return { text, note: `$.drawer.entries: add "${id}" there to show it in the drawer.` };
+  return {
+    text: updated,
+    note: `Added it to the drawer after ${entries[last]} ($.drawer.entries).`,
+  };
+}
+
+const sameTitle = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Writes the new files, then the description; on any failure removes what it wrote and puts the
+ * description back as it was. Answers the one-line reason of a failure.
+ */
+function writeAllOrNothing(
+  write: NonNullable<AddPlaylistOptions['writeFile']>,
+  folder: string,
+  files: readonly (readonly [string, Uint8Array])[],
+  descriptionFile: string,
+  original: Buffer,
+  updated: string,
+  shown: (file: string) => string,
+): string | undefined {
+  let created: string | undefined;
+  const written: string[] = [];
+  let target = folder;
+  let touched = false;
+  try {
+    created = fs.mkdirSync(folder, { recursive: true });
+    for (const [name, bytes] of files) {
+      target = path.join(folder, name);
+      write(target, bytes, 'wx');
+      written.push(target);
+    }
+    target = descriptionFile;
+    touched = true;
+    write(descriptionFile, Buffer.from(updated, 'utf8'), 'w');
+    return undefined;
+  } catch (error) {
+    let restored = true;
+    if (touched) {
+      try {
+        write(descriptionFile, original, 'w');
+      } catch {
+        restored =
+          fs.existsSync(descriptionFile) && fs.readFileSync(descriptionFile).equals(original);
+      }
+    }
+    const code = (error as NodeJS.ErrnoException).code;
+    // A write cut short leaves its file; one refused as existing was never ours.
+    if (!touched && target !== folder && code !== 'EEXIST') written.push(target);
+    for (const file of written.reverse()) fs.rmSync(file, { force: true });
+    if (created !== undefined) fs.rmSync(created, { recursive: true, force: true });
+    const reason = code ?? (error instanceof Error ? error.message : String(error));
+    return `cannot write ${shown(target)} (${reason})${restored ? '' : `; ${shown(descriptionFile)} could not be put back`}`;
+  }
+}
+
 /**
  * Adds a playlist to a description: copies the MP3s (and the tile) into its asset folder under
  * fresh names and writes the activity at the end of its activity list; every other byte of the
@@ -132,6 +280,13 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
   const errors: string[] = [];
   if (o.title.trim() === '') errors.push('--title must not be empty');
   if (o.tracks.length === 0) errors.push('no MP3 files given');
+  const namesake = loaded.description.activities.findIndex(
+    (a) => a.kind === 'audioPlayer' && sameTitle(a.title, o.title),
+  );
+  if (namesake >= 0 && !o.allowDuplicateTitle && o.title.trim() !== '')
+    errors.push(
+      `--title "${o.title}": $.activities[${namesake}] has that title already (--allow-duplicate-title adds it anyway)`,
+    );
 
   const known = new Map<string, string>();
   for (const a of loaded.description.activities) {
@@ -187,7 +342,8 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
   }
 
   const descriptionFile = path.join(loaded.dir, DESCRIPTION_FILE);
-  const text = fs.readFileSync(descriptionFile, 'utf8');
+  const original = fs.readFileSync(descriptionFile);
+  const text = original.toString('utf8');
   const end = activitiesEnd(text);
   if (!end) errors.push(`${loaded.shown}/${DESCRIPTION_FILE}: no activity list to add to`);
   if (errors.length > 0 || !end || !tile) return { ok: false, errors };
@@ -212,31 +368,49 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
       ...(t.artist !== undefined && { artist: t.artist }),
     })),
   };
-  const updated =
+  const withActivity =
     text.slice(0, end.lastEnd) +
     ',\n' +
     end.indent +
     indented(activity, end.indent) +
     text.slice(end.lastEnd);
+  const drawer = drawerPlan(loaded.description, withActivity, id);
+  const updated = drawer.text;
   const parsed = parseDescription(updated);
   if (!parsed.ok)
     return { ok: false, errors: ['the playlist would not validate:', ...parsed.errors] };
 
   const folder = path.join(loaded.assetDir, ASSET_FOLDER, id);
-  fs.mkdirSync(folder, { recursive: true });
-  fs.writeFileSync(path.join(folder, activity.tile.image), tile);
-  tracks.forEach((t, i) => fs.writeFileSync(path.join(folder, activity.tracks[i].file), t.bytes));
-  fs.writeFileSync(descriptionFile, updated);
+  const files: [string, Uint8Array][] = [
+    [activity.tile.image, tile],
+    ...tracks.map((t, i): [string, Uint8Array] => [activity.tracks[i].file, t.bytes]),
+  ];
+  const failure = writeAllOrNothing(
+    o.writeFile ?? ((file, data, flag) => fs.writeFileSync(file, data, { flag })),
+    folder,
+    files,
+    descriptionFile,
+    original,
+    updated,
+    // Named as the description's own messages name its folder.
+    (file) => {
+      const rel = path.relative(loaded.dir, file);
+      return rel.startsWith('..') ? file : `${loaded.shown}/${rel.split(path.sep).join('/')}`;
+    },
+  );
+  if (failure !== undefined) return { ok: false, errors: [failure] };
 
-  const notes: string[] = [];
-  if (loaded.description.drawer.entries)
-    notes.push(
-      `$.drawer.entries lists the drawer's lines: add "${id}" there to show it in the drawer`,
+  const warnings: string[] = [];
+  const captionColor = loaded.description.tileStyles.activity.captionStyle.color;
+  if (o.tile === undefined && captionColor >>> 24 === 0)
+    warnings.push(
+      "$.tileStyles.activity.captionStyle.color is transparent, so the tile shows no name: a track's picture stands in for the tile; give a --tile that carries the name, or a visible caption colour",
     );
   return {
     ok: true,
     id,
-    files: [activity.tile.image, ...activity.tracks.map((t) => t.file)],
-    notes,
+    files: files.map(([name]) => name),
+    notes: [drawer.note],
+    warnings,
   };
 }

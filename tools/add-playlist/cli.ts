@@ -3,13 +3,14 @@ import * as path from 'node:path';
 import { addPlaylist } from './addPlaylist';
 
 const USAGE =
-  'Usage: npm run add-playlist -- --description DIR --title "Night Drive" a.mp3 b.mp3 ... [--tile image.jpg]';
+  'Usage: npm run add-playlist -- --description DIR --title "Night Drive" a.mp3 b.mp3 ... [--tile image.jpg] [--allow-duplicate-title]';
 
 function main(): number {
   const argv = process.argv.slice(2);
   let description: string | undefined;
   let title: string | undefined;
   let tile: string | undefined;
+  let allowDuplicateTitle = false;
   const tracks: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -22,7 +23,8 @@ function main(): number {
       if (a === '--description') description = value;
       else if (a === '--title') title = value;
       else tile = value;
-    } else if (a.startsWith('--')) {
+    } else if (a === '--allow-duplicate-title') allowDuplicateTitle = true;
+    else if (a.startsWith('--')) {
       console.error(`Unknown argument ${a}. ${USAGE}`);
       return 2;
     } else tracks.push(a);
@@ -39,16 +41,28 @@ function main(): number {
     title,
     tracks: tracks.map((t) => path.resolve(cwd, t)),
     tile: tile && path.resolve(cwd, tile),
+    allowDuplicateTitle,
   });
   if (!result.ok) {
-    console.error('Nothing was written:');
-    for (const line of result.errors) console.error('  ' + line);
+    if (result.errors.length === 1) console.error(`Nothing was written: ${result.errors[0]}`);
+    else {
+      console.error('Nothing was written:');
+      for (const line of result.errors) console.error('  ' + line);
+    }
     return 1;
   }
-  console.log(`Added ${result.id} with ${result.files.length - 1} tracks.`);
+  const count = result.files.length - 1;
+  console.log(`Added ${result.id} with ${count} ${count === 1 ? 'track' : 'tracks'}.`);
   for (const note of result.notes) console.log(note);
+  for (const warning of result.warnings) console.log(`warning: ${warning}`);
   console.log('Run `npm run generate -- --description ' + description + '` to build it.');
   return 0;
 }
 
-process.exit(main());
+try {
+  process.exit(main());
+} catch (error) {
+  // What the checks above did not foresee still ends in one line, not a stack trace.
+  console.error(`add-playlist failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

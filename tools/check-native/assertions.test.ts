@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import {
@@ -12,6 +13,8 @@ import {
   permissionPolicyProblems,
 } from './assertions';
 import { libraryPrivacyManifests, readExpected } from './check';
+import { runGenerator } from '../generate/generate';
+import { ADS_SDK_SKADNETWORK_ID, DEFAULT_TRACKING_USAGE } from '../generate/schema';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is CommonJS
 const { addFirebaseConfigure } = require('../../plugins/withFirebaseConfigure') as {
@@ -27,7 +30,9 @@ const expected: Expected = {
   userTrackingPermission: 'Ads that fit you.',
   skAdNetworkIds: ['cstr6suwn9.skadnetwork', 'abc123.skadnetwork'],
   backgroundAudio: true,
+  systemBarStyle: 'light',
 };
+const darkBars: Expected = { ...expected, systemBarStyle: 'dark' };
 
 const PERMISSIONS = [
   'INTERNET',
@@ -168,6 +173,15 @@ describe('Android project check', () => {
   ])('finds %s', async (_, patch, problem) => {
     expect(await androidProblems(android(patch), expected)).toEqual([problem]);
   });
+
+  it('takes the dark-icon style on both bars when the description asks for it', async () => {
+    expect(await androidProblems(android({ styles: styles('true', 'true') }), darkBars)).toEqual(
+      [],
+    );
+    expect(await androidProblems(android({ styles: styles('true', 'false') }), darkBars)).toEqual([
+      'styles.xml android:windowLightNavigationBar is "false", expected "true"',
+    ]);
+  });
 });
 
 describe('iOS project check', () => {
@@ -241,6 +255,14 @@ describe('iOS project check', () => {
     ],
   ])('finds %s', (_, patch, problem) => {
     expect(iosProblems(ios(patch), expected)).toEqual([problem]);
+  });
+
+  it('takes dark status-bar icons when the description asks for them', () => {
+    const dark = infoPlist({ UIStatusBarStyle: '<string>UIStatusBarStyleDarkContent</string>' });
+    expect(iosProblems(ios({ infoPlist: dark }), darkBars)).toEqual([]);
+    expect(iosProblems(ios(), darkBars)).toEqual([
+      'Info.plist UIStatusBarStyle is "UIStatusBarStyleLightContent", expected "UIStatusBarStyleDarkContent"',
+    ]);
   });
 });
 
@@ -433,18 +455,42 @@ describe('expo-audio patch check', () => {
 });
 
 describe('expected values', () => {
-  it('are those of the app description the configuration was generated from', () => {
-    const root = path.resolve(__dirname, '../..');
-    const d = JSON.parse(fs.readFileSync(path.join(root, 'app-description/app.json'), 'utf8'));
-    expect(readExpected(root)).toEqual({
+  const root = path.resolve(__dirname, '../..');
+  const outs: string[] = [];
+  afterAll(() => outs.forEach((o) => fs.rmSync(o, { recursive: true, force: true })));
+
+  // The example is a pre-release with dark system-bar icons: what the stores get differs there.
+  it.each([
+    ['app-description', '1.1.0', 'light'],
+    ['examples/evening-radio', '0.3.0', 'dark'],
+  ])('are those of %s as generated for its native build', async (name, version, bars) => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'expected-'));
+    outs.push(out);
+    const code = await runGenerator({
+      root,
+      description: name,
+      out,
+      check: false,
+      format: async (content) => content,
+      log: () => {},
+      warn: () => {},
+      error: (line) => {
+        throw new Error(line);
+      },
+    });
+    expect(code).toBe(0);
+    const d = JSON.parse(fs.readFileSync(path.join(root, name, 'app.json'), 'utf8'));
+    expect(readExpected(out)).toEqual({
       applicationId: d.app.applicationId,
-      version: d.app.version,
+      version,
       versionCode: d.app.versionCode,
       adMobAndroidAppId: d.ads.androidAppId,
       adMobIosAppId: d.ads.iosAppId,
-      userTrackingPermission: d.ads.trackingUsageDescription,
-      skAdNetworkIds: d.ads.skAdNetworkIds,
+      userTrackingPermission: d.ads.trackingUsageDescription ?? DEFAULT_TRACKING_USAGE,
+      skAdNetworkIds: d.ads.skAdNetworkIds ?? [ADS_SDK_SKADNETWORK_ID],
       backgroundAudio: true,
+      systemBarStyle: bars,
     });
+    expect(d.theme.app.appBar.systemBarStyle).toBe(bars);
   });
 });

@@ -4,6 +4,7 @@ import { XML } from 'expo/config-plugins';
 /** What the generated configuration says the native projects must carry. */
 export interface Expected {
   readonly applicationId: string;
+  /** As the stores take it: numbers only, without a pre-release label. */
   readonly version: string;
   readonly versionCode: number;
   readonly adMobAndroidAppId: string;
@@ -11,6 +12,8 @@ export interface Expected {
   readonly userTrackingPermission: string;
   readonly skAdNetworkIds: readonly string[];
   readonly backgroundAudio: boolean;
+  /** "light": light system-bar icons (a dark bar); "dark": dark icons (a light bar). */
+  readonly systemBarStyle: 'light' | 'dark';
 }
 
 /** The generated native files the check reads, as text; a missing file is null. */
@@ -69,10 +72,11 @@ export async function androidProblems(files: AndroidFiles, expected: Expected): 
     if (!playback) problems.push('AndroidManifest.xml: no media-playback foreground service');
   }
 
-  // The themes' system bar style: light icons on both bars (false: not the dark-icon style).
+  // The themes' system bar style on both bars: "true" is the dark-icon style.
+  const darkIcons = String(expected.systemBarStyle === 'dark');
   for (const item of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
     const value = new RegExp(`<item name="${item}">([^<]*)</item>`).exec(files.styles)?.[1];
-    expectEqual(problems, `styles.xml ${item}`, value, 'false');
+    expectEqual(problems, `styles.xml ${item}`, value, darkIcons);
   }
 
   const adsId = children(application, 'meta-data').find((m) => attr(m, 'name') === ADS_APP_ID);
@@ -122,7 +126,9 @@ export function iosProblems(files: IosFiles, expected: Expected): string[] {
     problems,
     'Info.plist UIStatusBarStyle',
     info.UIStatusBarStyle,
-    'UIStatusBarStyleLightContent',
+    expected.systemBarStyle === 'dark'
+      ? 'UIStatusBarStyleDarkContent'
+      : 'UIStatusBarStyleLightContent',
   );
   if (expected.backgroundAudio) {
     const modes = info.UIBackgroundModes;

@@ -1,7 +1,9 @@
 /**
  * Generates the Android and iOS projects with `expo prebuild`, offline, in a temporary copy of
  * the project, and checks that they carry the permissions, entries and settings the app needs.
- * The working tree is never touched; the temporary folder is removed at the end.
+ * Without arguments: the app the project is generated for, then every app under examples/;
+ * `--description DIR`: that app alone, generated into the copy. The working tree is never
+ * touched; the temporary folder is removed at the end.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -22,6 +24,7 @@ import {
   permissionPolicyProblems,
   type ReleaseManifests,
 } from './assertions';
+import { runGenerator } from '../generate/generate';
 
 const ROOT = path.resolve(__dirname, '../..');
 /** Not part of what prebuild reads: installed packages (linked instead), output, history. */
@@ -54,13 +57,15 @@ export function readExpected(root: string): Expected {
   const info = JSON.parse(read(path.join(root, 'src/app/config/generated/appInfo.json')));
   return {
     applicationId: field('applicationId', quoted),
-    version: field('version', quoted),
+    // What the native build takes: the generator strips a pre-release label for the stores.
+    version: info.version,
     versionCode: Number(field('versionCode', '(\\d+)')),
     adMobAndroidAppId: info.adMobAndroidAppId,
     adMobIosAppId: info.adMobIosAppId,
     userTrackingPermission: info.userTrackingPermission,
     skAdNetworkIds: info.skAdNetworkIds,
     backgroundAudio: info.backgroundAudio,
+    systemBarStyle: info.systemBarStyle,
   };
 }
 
@@ -211,9 +216,103 @@ function expoAudioSources(root: string): ExpoAudioSources {
   };
 }
 
+/** One app to check: the project's own (no description), or a description generated into the copy. */
+interface Target {
+  readonly description?: string;
+}
+
+const USAGE = 'Usage: npm run check:native -- [--description DIR]';
+
+function targetsOf(argv: readonly string[]): Target[] | string {
+  if (argv.length === 0) {
+    const examples = path.join(ROOT, 'examples');
+    const found = fs.existsSync(examples)
+      ? fs
+          .readdirSync(examples)
+          .sort()
+          .map((name) => path.join(examples, name))
+          .filter((dir) => fs.existsSync(path.join(dir, 'app.json')))
+      : [];
+    return [{}, ...found.map((description) => ({ description }))];
+  }
+  const [flag, inline] = argv[0].includes('=') ? argv[0].split(/=(.*)/s, 2) : [argv[0]];
+  const value = inline ?? argv[1];
+  if (flag !== '--description' || !value || argv.length > (inline === undefined ? 2 : 1)) {
+    return `Unknown arguments ${argv.join(' ')}. ${USAGE}`;
+  }
+  // Folders are named from where the command runs; npm runs scripts from the project root.
+  return [{ description: path.resolve(process.env.INIT_CWD ?? process.cwd(), value) }];
+}
+
+/** The description's path in the copy when it lies in the project, so its assets are copied too. */
+function inCopy(project: string, description: string): string {
+  const rel = path.relative(ROOT, description);
+  return rel.startsWith('..') || path.isAbsolute(rel) ? description : path.join(project, rel);
+}
+
+/** Writes the description's generated files into the copy; the generator's errors are the problems. */
+async function generateInto(project: string, description: string): Promise<string[]> {
+  const errors: string[] = [];
+  const code = await runGenerator({
+    root: project,
+    description: inCopy(project, description),
+    check: false,
+    format: async (content) => content,
+    log: () => {},
+    // Shipping warnings are the generator's to give; this check is about the native projects.
+    warn: () => {},
+    error: (line) => errors.push(line),
+  });
+  return code === 0 ? [] : errors.length > 0 ? errors : [`generating ${description} failed`];
+}
+
+async function checkTarget(
+  target: Target,
+  project: string,
+  started: (child: ChildProcess) => void,
+): Promise<boolean> {
+  const begun = Date.now();
+  copyProject(ROOT, project);
+  const shown = target.description ? path.relative(ROOT, target.description) || '.' : '';
+  if (target.description) {
+    const errors = await generateInto(project, target.description);
+    if (errors.length > 0) {
+      for (const line of errors) console.error(line);
+      return false;
+    }
+  }
+  try {
+    await prebuild(project, started);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return false;
+  }
+  const expected = readExpected(project);
+  const problems = [
+    ...(await androidProblems(androidFiles(project), expected)),
+    ...iosProblems(iosFiles(project), expected),
+    ...(await permissionPolicyProblems(releaseManifests(project), expected)),
+    ...iosPrivacyProblems(iosPrivacyFiles(project), libraryPrivacyManifests(ROOT)),
+    ...expoAudioPatchProblems(expoAudioSources(ROOT)),
+  ];
+  const seconds = ((Date.now() - begun) / 1000).toFixed(1);
+  const app = `${expected.applicationId} ${expected.version} (${expected.versionCode})${shown && ` from ${shown}`}`;
+  if (problems.length > 0) {
+    const things = problems.length === 1 ? '1 thing' : `${problems.length} things`;
+    console.error(`The generated native projects of ${app} lack ${things}:`);
+    for (const p of problems) console.error('  ' + p);
+    return false;
+  }
+  console.log(`Native projects for ${app} carry what the app needs (${seconds} s).`);
+  return true;
+}
+
 async function main(): Promise<number> {
-  const started = Date.now();
-  const expected = readExpected(ROOT);
+  const targets = targetsOf(process.argv.slice(2));
+  if (typeof targets === 'string') {
+    console.error(targets);
+    return 2;
+  }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
   const cleanUp = () => fs.rmSync(work, { recursive: true, force: true });
   // An interrupted run stops prebuild and cleans up too.
@@ -231,31 +330,12 @@ async function main(): Promise<number> {
     });
   }
   try {
-    const project = path.join(work, 'project');
-    copyProject(ROOT, project);
-    try {
-      await prebuild(project, (c) => (child = c));
-    } catch (error) {
-      console.error(error instanceof Error ? error.message : error);
-      return 1;
+    let ok = true;
+    for (const [i, target] of targets.entries()) {
+      const project = path.join(work, `project-${i}`);
+      ok = (await checkTarget(target, project, (c) => (child = c))) && ok;
     }
-    const problems = [
-      ...(await androidProblems(androidFiles(project), expected)),
-      ...iosProblems(iosFiles(project), expected),
-      ...(await permissionPolicyProblems(releaseManifests(project), expected)),
-      ...iosPrivacyProblems(iosPrivacyFiles(project), libraryPrivacyManifests(ROOT)),
-      ...expoAudioPatchProblems(expoAudioSources(ROOT)),
-    ];
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    if (problems.length > 0) {
-      console.error(`The generated native projects lack ${problems.length} things:`);
-      for (const p of problems) console.error('  ' + p);
-      return 1;
-    }
-    console.log(
-      `Native projects for ${expected.applicationId} ${expected.version} (${expected.versionCode}) carry what the app needs (${seconds} s).`,
-    );
-    return 0;
+    return ok ? 0 : 1;
   } finally {
     cleanUp();
   }

@@ -90,6 +90,22 @@ describe('shipping warnings', () => {
     );
   });
 
+  it("measures the drawer's own text styles over the drawer, leaving the header title alone", async () => {
+    const r = await warnings(
+      example((d) => {
+        d.drawer.textTheme.styles.bodyLarge.color = '0xFFF0F0F0';
+        // Drawn over the header picture only.
+        d.drawer.textTheme.styles.headlineSmall = { size: 24, color: '0xFFF0F0F0' };
+        // The app's slots are drawn in the scheme's onBackground, whatever is configured.
+        d.theme.app.textTheme.styles.bodyLarge.color = '0xFFF0F0F0';
+      }),
+    );
+    expect(r.code).toBe(0);
+    expect(r.warn.filter((l) => l.includes('textTheme'))).toEqual([
+      'warning: $.drawer.textTheme.styles.bodyLarge: text 0xFFF0F0F0 on 0xFFFBF8F2 has contrast 1.08:1, below 4.5:1',
+    ]);
+  });
+
   it('warns of an asset nobody lists, and fails on a listed one that is missing', async () => {
     const root = example((_, dir) => {
       fs.writeFileSync(path.join(dir, 'assets/downloaded_assets/stray.jpg'), 'x');

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { ASSET_FOLDER } from './emit';
 import { type LoadedDescription, listedAssets } from './generate';
 import { GOOGLE_SERVICE_INFO_PLIST, GOOGLE_SERVICES_JSON } from './nativeConfig';
-import type { ColorSchemeSpec, Description, TextStyleSpec } from './schema';
+import { type ColorSchemeSpec, type Description, TEXT_SLOTS, type TextStyleSpec } from './schema';
 
 /** The ad network's published test units for interstitials (plain and video). */
 export const TEST_INTERSTITIAL_UNITS: ReadonlySet<string> = new Set([
@@ -71,9 +71,31 @@ function schemePairs(name: string, s: ColorSchemeSpec): TextOnBackground[] {
 }
 
 /**
- * The pairs the screens draw for certain: each scheme's "on" colours over their colours, and the
- * app-bar titles over their bars. A text theme's slots are left out: which of them a screen draws
- * over which background is the screen's business, and most are never drawn.
+ * The drawer's own text styles keep their colours (the app's and activities' slots are drawn in
+ * their scheme's "on" colours, whatever is configured), over the drawer's background. The header
+ * title is drawn over the header picture, which has no one colour to measure.
+ */
+function drawerTextPairs(d: Description): TextOnBackground[] {
+  const { weight, styles } = d.drawer.textTheme;
+  const background = d.theme.colorSchemes[d.drawer.colorScheme]?.background;
+  if (background === undefined) return [];
+  return TEXT_SLOTS.filter((slot) => slot !== 'headlineSmall').flatMap((slot) => {
+    const style = styles[slot];
+    if (style === undefined) return [];
+    return [
+      {
+        where: `$.drawer.textTheme.styles.${slot}`,
+        text: style.color,
+        background,
+        large: isLargeText(style.size, style.weight ?? weight),
+      },
+    ];
+  });
+}
+
+/**
+ * The pairs the screens draw for certain: each scheme's "on" colours over their colours, the
+ * app-bar titles over their bars and the drawer's text styles over the drawer.
  */
 function textPairs(d: Description): TextOnBackground[] {
   const out: TextOnBackground[] = [];
@@ -86,6 +108,7 @@ function textPairs(d: Description): TextOnBackground[] {
     d.theme.activity.appBar.title,
     d.theme.activity.appBar.backgroundColor,
   );
+  out.push(...drawerTextPairs(d));
   return out;
 }
 

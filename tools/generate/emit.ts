@@ -302,7 +302,7 @@ export function emit(input: EmitInput): EmitOutput {
         name: `activity_${name}`,
         params: ['theme: ThemeConfig'],
         returns: 'DashboardActivity',
-        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.${a.search ? 'activityTags' : 'none'}, searchTags: [], navigationButton: 'drawer', theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: 2 })`,
+        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.${a.search ? 'activityTags' : 'none'}, searchTags: [], navigationButton: ${str(a.navigationButton)}, theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: 2 })`,
         args: [theme],
       });
       const tileParams = linkTiles.map((_, j) => `linkTile${j + 1}: LinkTile`);
@@ -321,7 +321,7 @@ export function emit(input: EmitInput): EmitOutput {
         name: `activity_${name}`,
         params: [],
         returns: 'AboutActivity',
-        body: `new AboutActivity({ route: ${str(ABOUT_ROUTE)}, icon: ${icon(ICONS.about)}, title: ${str(about.title)}, searchType: SearchType.none, searchTags: [], navigationButton: 'null', ${activityAds(false)}, publisherName: ${str(about.publisherName)}, publisherUrl: ${str(about.publisherUrl)} })`,
+        body: `new AboutActivity({ route: ${str(ABOUT_ROUTE)}, icon: ${icon(ICONS.about)}, title: ${str(about.title)}, searchType: SearchType.none, searchTags: [], navigationButton: ${str(about.navigationButton)}, ${activityAds(false)}, publisherName: ${str(about.publisherName)}, publisherUrl: ${str(about.publisherUrl)} })`,
         args: [],
       });
       activityVar.set(name, activity);

@@ -231,7 +231,7 @@ const errorRows: ErrorRow[] = [
     'no SKAdNetwork id',
     (d) => (
       (d.ads.skAdNetworkIds = []),
-      '$.ads.skAdNetworkIds: Too small: expected array to have >=1 items'
+      '$.ads.skAdNetworkIds: must list at least 1 item'
     ),
   ],
   [
@@ -252,7 +252,21 @@ const errorRows: ErrorRow[] = [
     'fade-out not whole seconds',
     (d) => {
       d.player = { sleepTimer: { fadeOutSeconds: 2.5 } };
-      return '$.player.sleepTimer.fadeOutSeconds: Invalid input: expected int, received number';
+      return '$.player.sleepTimer.fadeOutSeconds: must be a whole number';
+    },
+  ],
+  [
+    'fade-out too long',
+    (d) => {
+      d.player = { sleepTimer: { fadeOutSeconds: 601 } };
+      return '$.player.sleepTimer.fadeOutSeconds: must be at most 600';
+    },
+  ],
+  [
+    'negative rate-prompt days',
+    (d) => {
+      d.ratePrompt = { minDays: -1 };
+      return '$.ratePrompt.minDays: must be at least 0';
     },
   ],
   [
@@ -292,11 +306,11 @@ describe('generator errors', () => {
       ),
     );
     expect(r.error.slice(1)).toEqual([
-      '$.app.versionCode: Too small: expected number to be >0',
+      '$.app.versionCode: must be greater than 0',
       '$.theme.colorSchemes.app.primary: must be a colour written 0xAARRGGBB',
       '$.activities[0].tracks[0].title: must not be empty',
     ]);
-    expect(r.error[0]).toMatch(/\(3 errors\)/);
+    expect(r.error[0]).toMatch(/\(3 errors\):$/);
   });
 
   it('reports text that is not JSON', async () => {
@@ -305,6 +319,46 @@ describe('generator errors', () => {
     const r = await run(root);
     expect(r.code).toBe(1);
     expect(r.error[1]).toMatch(/^\$: not valid JSON/);
+    expect(r.error[0]).toBe('app-description/app.json is not valid (1 error):');
+  });
+});
+
+describe('values the runtime takes as they are', () => {
+  it('writes navigationButton "null" and an empty rate-prompt message through', async () => {
+    const root = tracked(
+      fixture((d) => {
+        const { players, dashboard, about } = places(d);
+        d.activities[players[0]].navigationButton = 'null';
+        d.activities[players[1]].navigationButton = 'none';
+        d.activities[dashboard].navigationButton = 'backButton';
+        d.activities[about].navigationButton = 'drawer';
+        d.ratePrompt = { ...d.ratePrompt, message: '' };
+      }),
+    );
+    const r = await run(root);
+    expect(r.error).toEqual([]);
+    const config = outputTree(root)[`${GENERATED_DIR}/config.ts`];
+    const buttons = (kind: string) =>
+      [
+        ...config.matchAll(new RegExp(`new ${kind}\\(\\{[^\\n]*?navigationButton: ("\\w+")`, 'g')),
+      ].map((m) => m[1]);
+    expect(buttons('AudioPlayerActivity')).toEqual([
+      '"null"',
+      '"none"',
+      '"backButton"',
+      '"backButton"',
+    ]);
+    expect(buttons('DashboardActivity')).toEqual(['"backButton"']);
+    expect(buttons('AboutActivity')).toEqual(['"drawer"']);
+    expect(config).toMatch(/new RatePromptConfig\(\{[^}]*message: ""/);
+  });
+
+  it('keeps "drawer" for the dashboard and "null" for About when the description is silent', async () => {
+    const root = tracked(fixture());
+    expect((await run(root)).code).toBe(0);
+    const config = outputTree(root)[`${GENERATED_DIR}/config.ts`];
+    expect(config).toMatch(/new DashboardActivity\(\{[^\n]*navigationButton: "drawer"/);
+    expect(config).toMatch(/new AboutActivity\(\{[^\n]*navigationButton: "null"/);
   });
 });
 

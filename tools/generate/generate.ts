@@ -33,8 +33,31 @@ function valueAt(root: unknown, segments: readonly PropertyKey[]): unknown {
   return v;
 }
 
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+/** A range or whole-number error in the description's words; undefined for any other issue. */
+function rangeMessage(issue: z.core.$ZodIssue): string | undefined {
+  // A message of the schema's own is kept; only the library's defaults are put in other words.
+  if (!/^(Too small|Too big|Invalid input: expected int)/.test(issue.message)) return undefined;
+  if (issue.code === 'invalid_type') return 'must be a whole number';
+  if (issue.code !== 'too_small' && issue.code !== 'too_big') return undefined;
+  const small = issue.code === 'too_small';
+  const bound = Number(small ? issue.minimum : issue.maximum);
+  const inclusive = issue.inclusive !== false;
+  if (issue.origin === 'array' || issue.origin === 'set')
+    return `must list ${small ? 'at least' : 'at most'} ${plural(bound, 'item')}`;
+  if (issue.origin === 'string')
+    return bound === 1 && small
+      ? 'must not be empty'
+      : `must be ${small ? 'at least' : 'at most'} ${plural(bound, 'character')} long`;
+  if (small) return inclusive ? `must be at least ${bound}` : `must be greater than ${bound}`;
+  return inclusive ? `must be at most ${bound}` : `must be less than ${bound}`;
+}
+
 function describeIssue(raw: unknown, issue: z.core.$ZodIssue): string {
   const where = jsonPath(issue.path);
+  const range = rangeMessage(issue);
+  if (range !== undefined) return `${where}: ${range}`;
   if (issue.code === 'invalid_type' && valueAt(raw, issue.path) === undefined) {
     return `${where}: missing (expected ${issue.expected})`;
   }
@@ -218,7 +241,9 @@ export function loadDescription(root: string, dir: string): LoadResult {
 export async function runGenerator(o: GenerateOptions): Promise<number> {
   const loaded = loadDescription(o.root, o.description ?? DESCRIPTION_DIR);
   if (!loaded.ok) {
-    o.error(`${loaded.shown}/${DESCRIPTION_FILE} is not valid (${loaded.errors.length} errors):`);
+    o.error(
+      `${loaded.shown}/${DESCRIPTION_FILE} is not valid (${plural(loaded.errors.length, 'error')}):`,
+    );
     for (const line of loaded.errors) o.error('  ' + line);
     return 1;
   }

@@ -17,7 +17,6 @@ export function adSwitchHarness(
     config?: Partial<AdSwitchSettings>;
     random?: () => number;
     before?: (http: FakeHttp) => void;
-    firstPingAfter?: Promise<unknown>;
   } = {},
 ) {
   const clock = new ManualClock();
@@ -39,7 +38,6 @@ export function adSwitchHarness(
     clock,
     random: options.random ?? Math.random,
     log: (line) => lines.push(line),
-    firstPingAfter: options.firstPingAfter,
   });
   const pings = () => http.requests.filter((r) => new URL(r.url).pathname === '/v3/ping/');
   return { clock, http, lifecycle, lines, manager, service, pings };
