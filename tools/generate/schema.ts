@@ -184,6 +184,8 @@ const player = z
         finishTrack: z.boolean().default(false),
       })
       .prefault({}),
+    // Each playlist's louder tracks are turned down to its quietest, measured at build time.
+    normalizeLoudness: z.boolean().default(false),
   })
   .prefault({});
 
