@@ -438,7 +438,7 @@ export function emit(input: EmitInput): EmitOutput {
     name: 'player_app',
     params: [],
     returns: 'PlayerSettings',
-    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack} })`,
+    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack}, nowPlayingBar: ${pl.nowPlayingBar}, shuffle: ${pl.shuffle} })`,
     args: [],
   });
 

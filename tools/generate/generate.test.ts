@@ -264,7 +264,7 @@ const errorRows: ErrorRow[] = [
   ],
   [
     'unknown player field',
-    (d) => ((d.player = { shuffle: true }), '$.player.shuffle: unknown field'),
+    (d) => ((d.player = { crossfade: true }), '$.player.crossfade: unknown field'),
   ],
 ];
 
@@ -317,7 +317,8 @@ describe('player settings', () => {
   };
 
   it('are off when the description leaves them out, in part or whole', async () => {
-    const off = 'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false })';
+    const off =
+      'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false, nowPlayingBar: false, shuffle: false })';
     expect(await written((d) => delete d.player)).toBe(off);
     expect(await written((d) => (d.player = { sleepTimer: {} }))).toBe(off);
   });
@@ -325,9 +326,17 @@ describe('player settings', () => {
   it('carry what the description turns on, the fade in milliseconds', async () => {
     expect(
       await written(
-        (d) => (d.player = { resume: true, sleepTimer: { fadeOutSeconds: 10, finishTrack: true } }),
+        (d) =>
+          (d.player = {
+            resume: true,
+            sleepTimer: { fadeOutSeconds: 10, finishTrack: true },
+            nowPlayingBar: true,
+            shuffle: true,
+          }),
       ),
-    ).toBe('new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true })');
+    ).toBe(
+      'new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true, nowPlayingBar: true, shuffle: true })',
+    );
   });
 });
 

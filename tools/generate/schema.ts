@@ -186,6 +186,10 @@ const player = z
       .prefault({}),
     // Each playlist's louder tracks are turned down to its quietest, measured at build time.
     normalizeLoudness: z.boolean().default(false),
+    // While a playlist plays, every other screen shows it in a bar at the bottom of the frame.
+    nowPlayingBar: z.boolean().default(false),
+    // The player's bottom row offers a shuffle toggle.
+    shuffle: z.boolean().default(false),
   })
   .prefault({});
 
