@@ -239,7 +239,7 @@ function seedAndWatchSession(seed: number): void {
   };
   const w = window as unknown as {
     __titles: string[];
-    __actions: Record<string, (details: object) => void>;
+    __actions: Record<string, MediaSessionActionHandler>;
   };
   w.__titles = [];
   w.__actions = {};
@@ -359,14 +359,12 @@ test("shuffle on plays every track once, in an order other than the list, and th
   expect(order).not.toEqual(titles);
   await expect(page.getByTestId('track-title')).toHaveText(order[0]);
 
-  const press = (action: string) =>
-    page.evaluate(
-      (a) =>
-        (window as unknown as { __actions: Record<string, (d: object) => void> }).__actions[a]({
-          action: a,
-        }),
-      action,
-    );
+  // The notification's buttons, as the browser calls them.
+  const press = (action: MediaSessionAction) =>
+    page.evaluate((a) => {
+      const w = window as unknown as { __actions: Record<string, MediaSessionActionHandler> };
+      w.__actions[a]({ action: a });
+    }, action);
   await press('nexttrack');
   await expect(page.getByTestId('track-title')).toHaveText(order[1]);
   await press('nexttrack');
