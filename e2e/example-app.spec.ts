@@ -347,11 +347,12 @@ test("shuffle on plays every track once, in an order other than the list, and th
   await shuffle.click();
   await expect(shuffle).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(() => playing(page)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   // Three 3-second tracks, then the playlist stops, rewound to the first of its order.
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect
+    .poll(async () => (await notified(page)).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(4);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const titles = night.tracks.map((t) => t.title);
   const order = (await notified(page)).slice(0, 3);
   expect(order[0]).toBe(titles[0]);
