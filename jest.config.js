@@ -4,7 +4,7 @@ const { watchPlugins: _w2, passWithNoTests: _p2, ...web } = require('jest-expo/w
 
 // Packages shipped untranspiled (ESM or Flow) that Jest must run through Babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-google-mobile-ads|react-native-flurry-sdk|@react-native-firebase/.*|@noble/.*|@scure/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-google-mobile-ads|react-native-flurry-sdk|@react-native-firebase/.*|@noble/.*|@scure/.*|mpg123-decoder|@wasm-audio-decoders/.*|simple-yenc|@eshaz/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
 ];
 
 const common = {

@@ -195,7 +195,8 @@ test('plays its three-track playlists: the tag picture of a v2.4 track, the defa
   await page.getByRole('button', { name: 'Next track' }).click();
   const untagged = porch.tracks[1];
   expect(readFirstPicture(trackBytes(porch, untagged))).toBeNull();
-  await expect(page.getByText(untagged.title).first()).toBeVisible();
+  // Visible: the covered playlist's screen shows this track too, in its now-playing bar.
+  await expect(page.getByText(untagged.title).filter({ visible: true }).first()).toBeVisible();
   // A track without a picture shows none on the screen; the media notification shows the default.
   const artwork = await page.waitForFunction((title) => {
     const m = navigator.mediaSession.metadata;
@@ -220,4 +221,162 @@ test('its player offers the gentle sleep timer it turns on: the sheet\'s "Finish
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await expect(page.getByText('Finish current track', { exact: true })).toBeVisible();
+});
+
+/**
+ * An init script: the page's random source seeded (the engine's shuffle orders come from it), the
+ * titles the media notification shows in order, and the notification's action handlers, which
+ * the test calls as the lock screen would.
+ */
+function seedAndWatchSession(seed: number): void {
+  let a = seed >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const w = window as unknown as {
+    __titles: string[];
+    __actions: Record<string, MediaSessionActionHandler>;
+  };
+  w.__titles = [];
+  w.__actions = {};
+  const session = navigator.mediaSession;
+  const proto = Object.getPrototypeOf(session) as object;
+  const property = Object.getOwnPropertyDescriptor(proto, 'metadata')!;
+  Object.defineProperty(session, 'metadata', {
+    configurable: true,
+    get: () => property.get!.call(session),
+    set: (m: MediaMetadata | null) => {
+      property.set!.call(session, m);
+      if (m && w.__titles.at(-1) !== m.title) w.__titles.push(m.title);
+    },
+  });
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    if (handler) w.__actions[action] = handler;
+    else delete w.__actions[action];
+    setActionHandler(action, handler);
+  };
+}
+
+const notified = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+
+test('the now-playing bar: on the dashboard while a track plays, its button pauses the engine, and it opens the playing player', async ({
+  page,
+}) => {
+  await start(page);
+  const [first] = night.tracks;
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => playing(page)).toBe(true);
+  // Repeat one: the 3-second track stays the one playing while the test looks at it.
+  await page.getByRole('button', { name: 'Repeat' }).click();
+  // Not on its own player.
+  const bar = page.getByRole('group', { name: 'Now playing' });
+  await expect(bar).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: dashboard.title })
+    .click();
+  await expect(page.getByRole('heading', { name: dashboard.title })).toBeVisible();
+  await expect(bar).toBeVisible();
+  const open = bar.getByRole('button', { name: `${first.title}, ${first.artist}` });
+  await expect(open).toBeVisible();
+  await expect(bar.getByRole('progressbar', { name: 'Track progress' })).toBeVisible();
+  // The track's picture (or the default icon) as its thumbnail.
+  await expect
+    .poll(() => bar.evaluate((el) => el.querySelector('img')?.naturalWidth ?? 0))
+    .toBeGreaterThan(0);
+
+  // At the bottom of the frame, below the grid, with targets of at least 48 px.
+  const viewport = page.viewportSize()!;
+  const box = (await bar.boundingBox())!;
+  expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+  const grid = (await page.getByRole('button', { name: porch.title, exact: true }).boundingBox())!;
+  expect(grid.y).toBeLessThan(box.y);
+  const toggle = bar.getByRole('button', { name: `Pause ${first.title}` });
+  for (const target of [toggle, open]) {
+    const b = (await target.boundingBox())!;
+    expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(48);
+  }
+
+  await toggle.click();
+  await expect.poll(() => playing(page)).toBe(false);
+  await expect(bar.getByRole('button', { name: `Play ${first.title}` })).toBeVisible();
+
+  // A tap opens the player of the playlist that plays, where the bar is not shown.
+  const shownBar = bar.filter({ visible: true });
+  await open.click();
+  await expect(page.getByRole('heading', { name: night.title })).toBeVisible();
+  await expect(shownBar).toHaveCount(0);
+  const title = page.getByTestId('track-title').filter({ visible: true });
+  await expect(title).toHaveText(first.title);
+
+  // Another playlist's player shows it too; from the keyboard, its button opens the one playing.
+  await page
+    .getByRole('button', { name: 'Open navigation menu' })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: porch.title })
+    .click();
+  await expect(page.getByRole('heading', { name: porch.title })).toBeVisible();
+  await expect(shownBar.getByRole('button', { name: `Play ${first.title}` })).toBeVisible();
+  await shownBar.getByRole('button', { name: `${first.title}, ${first.artist}` }).focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { name: night.title }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(title).toHaveText(first.title);
+  await expect(shownBar).toHaveCount(0);
+});
+
+test("shuffle on plays every track once, in an order other than the list, and the notification's next and previous follow it", async ({
+  page,
+}) => {
+  await page.addInitScript(seedAndWatchSession, 3);
+  await start(page);
+  const shuffle = page.getByRole('button', { name: 'Shuffle' });
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'false');
+  await shuffle.click();
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Three 3-second tracks, then the playlist stops, rewound to the first of its order.
+  await expect
+    .poll(async () => (await notified(page)).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(4);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const titles = night.tracks.map((t) => t.title);
+  const order = (await notified(page)).slice(0, 3);
+  expect(order[0]).toBe(titles[0]);
+  expect([...order].sort()).toEqual([...titles].sort());
+  expect(order).not.toEqual(titles);
+  await expect(page.getByTestId('track-title')).toHaveText(order[0]);
+
+  // The notification's buttons, as the browser calls them.
+  const press = (action: MediaSessionAction) =>
+    page.evaluate((a) => {
+      const w = window as unknown as { __actions: Record<string, MediaSessionActionHandler> };
+      w.__actions[a]({ action: a });
+    }, action);
+  await press('nexttrack');
+  await expect(page.getByTestId('track-title')).toHaveText(order[1]);
+  await press('nexttrack');
+  await expect(page.getByTestId('track-title')).toHaveText(order[2]);
+  await press('previoustrack');
+  await expect(page.getByTestId('track-title')).toHaveText(order[1]);
+
+  // Off: the list's order from the track playing.
+  await shuffle.click();
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'false');
+  const at = titles.indexOf(order[1]);
+  await press('nexttrack');
+  await expect(page.getByTestId('track-title')).toHaveText(titles[Math.min(at + 1, 2)]);
 });

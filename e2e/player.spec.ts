@@ -164,6 +164,8 @@ test('playing: the position advances, the texts follow the track, previous and n
   await expect(page.getByRole('button', { name: 'Previous track' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Next track' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeEnabled();
+  // This app leaves shuffle off: the bottom row's right box stays empty.
+  await expect(page.getByRole('button', { name: 'Shuffle' })).toHaveCount(0);
   // A second after the track settles its embedded picture fades in.
   expect(await shownPictureSha256(page, tracks[0].title)).toBe(
     variants.find((v) => v.playlist === 1 && v.track === 1)!.firstPictureSha256,

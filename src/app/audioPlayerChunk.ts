@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { createPictureWorker } from '../audio/artwork/ArtworkReader';
 import { createAudioStack } from '../audio/audioStack';
+import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
 import { AudioPlayerScreen } from '../audio/screen/AudioPlayerScreen';
 import { createAudioEngineFactory } from '../platform/audioEngine';
 import type { AssetLoader } from '../platform/assets/types';
@@ -46,5 +47,5 @@ export function createPlatformAudioPlayer(
     }),
     storagePermission: createStoragePermission(),
   });
-  return { audio, AudioPlayerScreen };
+  return { audio, AudioPlayerScreen, NowPlayingBar };
 }

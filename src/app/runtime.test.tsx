@@ -67,7 +67,9 @@ describe('runtime', () => {
     );
     expect(screen.queryByText(/playing/)).toBeNull();
     const loading = runtime.audioPlayer();
-    await act(async () => finish({ audio: base.audioStack, AudioPlayerScreen: Screen }));
+    await act(async () =>
+      finish({ audio: base.audioStack, AudioPlayerScreen: Screen, NowPlayingBar: () => null }),
+    );
     expect(screen.getByText('playing /a')).toBeTruthy();
     expect(screen.getByText('playing /b')).toBeTruthy();
     expect((await loading).audio).toBe(base.audioStack);
@@ -103,7 +105,11 @@ describe('runtime', () => {
       <Text>{`playing ${activity.route}`}</Text>
     );
     await act(async () =>
-      attempts[1].resolve({ audio: base.audioStack, AudioPlayerScreen: Screen }),
+      attempts[1].resolve({
+        audio: base.audioStack,
+        AudioPlayerScreen: Screen,
+        NowPlayingBar: () => null,
+      }),
     );
     expect(screen.getByText('playing /a')).toBeTruthy();
   });

@@ -13,6 +13,7 @@ import { UsageEventLogger } from '../analytics/UsageEventLogger';
 import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
 import type { ServiceLauncher } from '../audio/AudioPlayerController';
 import type { PlaybackServiceHolder } from '../audio/PlaybackService';
+import type { NowPlayingBarProps } from '../audio/nowPlaying/NowPlayingBar';
 import type { AudioPlayerScreenProps } from '../audio/screen/AudioPlayerScreen';
 import type { AudioPlayerActivity } from './config/activities';
 import type { Clock } from '../lib/clock';
@@ -82,6 +83,8 @@ export interface AudioStack extends AudioPorts {
 export interface AudioPlayerChunk {
   readonly audio: AudioStack;
   readonly AudioPlayerScreen: ComponentType<AudioPlayerScreenProps>;
+  /** The bar that shows the running service on the other screens. */
+  readonly NowPlayingBar: ComponentType<NowPlayingBarProps>;
 }
 
 /** The process-wide single instances: created once by main, provided to screens by the root. */

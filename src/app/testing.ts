@@ -82,7 +82,8 @@ export function createTestRuntime(
       assets: fakes.assets,
       loadAudioPlayer: async () => {
         const { AudioPlayerScreen } = await import('../audio/screen/AudioPlayerScreen');
-        return { audio: audioStack, AudioPlayerScreen };
+        const { NowPlayingBar } = await import('../audio/nowPlaying/NowPlayingBar');
+        return { audio: audioStack, AudioPlayerScreen, NowPlayingBar };
       },
     },
     {

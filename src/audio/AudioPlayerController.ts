@@ -26,7 +26,7 @@ import {
 import type { PlaybackService, PlaybackServiceHolder, PlaylistActivity } from './PlaybackService';
 import type { ResumeStore } from './resume';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
-import { SessionRepeatMode } from '../platform/mediaSession/types';
+import { SessionRepeatMode, SessionShuffleMode } from '../platform/mediaSession/types';
 import {
   noTracksError,
   trackLoadError,
@@ -65,7 +65,7 @@ export interface ServiceLauncher {
     initialIndex: number,
     items: readonly QueueItem[],
     initialPosition?: Duration,
-    options?: { readonly playWhenReady?: boolean },
+    options?: { readonly playWhenReady?: boolean; readonly shuffle?: boolean },
   ): Promise<PlaybackService>;
   /** A hint that `item` is likely to be started next, so its source can load before the tap. */
   prepare?(item: QueueItem): void;
@@ -95,6 +95,8 @@ export interface AudioPlayerControllerDeps {
   readonly lifecycle?: AppLifecycle;
   /** Where each playlist was left; absent: nothing is stored or resumed. */
   readonly resume?: ResumeStore;
+  /** The player offers shuffle: a stored shuffle comes back with its resume point. */
+  readonly shuffle?: boolean;
 }
 
 /**
@@ -120,6 +122,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** When the current item has stayed the same long enough to read its picture. */
   private readonly artworkSettle: WallClockDeadline;
   private readonly resume: ResumeStore | undefined;
+  private readonly offersShuffle: boolean;
   /** What was stored last: the item, whether it played, and when. */
   private lastStored: { id: string; playing: boolean; at: number } | undefined;
 
@@ -144,6 +147,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       });
 
     this.resume = deps.resume;
+    this.offersShuffle = deps.shuffle ?? false;
     this.artworkSettle = new WallClockDeadline(this.clock, () => void this.refreshArtwork());
 
     if (this.tracker.activePlaylistId === this.playlistId) void this.attachToService();
@@ -214,7 +218,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const point = await this.resume?.read(this.playlistId, items);
     // A playlist that plays (or has been started meanwhile) shows where it is instead.
     if (point && !this.state.isActive && !this.followed && !this.starting) {
-      this.emit({ selectedIndex: point.index, selectedItem: items[point.index], resume: point });
+      this.emit({
+        selectedIndex: point.index,
+        selectedItem: items[point.index],
+        resume: point,
+        shuffle: this.offersShuffle && point.shuffle === true,
+      });
     }
     this.prepareSelected();
   }
@@ -240,7 +249,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!s.isActive) {
       await this.startPlaylist(playlistId, s.selectedIndex, items);
     } else if (s.processingPhase === ProcessingPhase.idle) {
-      await this.startPlaylist(playlistId, s.currentIndex, s.loadedItems);
+      // The current index is a place in the queue, which is in play order while shuffling.
+      const current = s.currentItem;
+      const at = current ? s.loadedItems.findIndex((item) => item.id === current.id) : -1;
+      await this.startPlaylist(playlistId, at >= 0 ? at : s.currentIndex, s.loadedItems);
     } else {
       await this.play();
     }
@@ -300,6 +312,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       // The service plays from its first open: the element starts before the screen catches up.
       service = await this.launcher.start(this.tracker, index, items, position, {
         playWhenReady: true,
+        shuffle: this.state.shuffle,
       });
     } catch {
       this.emit({ activeStatus: ActivePlayerStatus.error, error: serviceStartError });
@@ -337,8 +350,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const service = this.processHolder.service;
     if (!service) return;
     this.followed = service;
-    const { speed, loop } = service.engine.snapshot;
-    this.emit({ speed, loopSetting: loop });
+    const { speed, loop, shuffleEnabled } = service.engine.snapshot;
+    this.emit({ speed, loopSetting: loop, shuffle: shuffleEnabled });
     this.subscribeCombined(service);
     this.subscribePlaying(service);
     this.cancel('artwork');
@@ -411,6 +424,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       void service?.setRepeatMode(SessionRepeatMode.none);
       this.emit({ loopSetting: LoopSetting.off });
     }
+  }
+
+  /**
+   * Shuffle on or off, from the current track on. While this playlist is not playing the choice
+   * is kept for its next start.
+   */
+  async toggleShuffle(): Promise<void> {
+    const on = !this.state.shuffle;
+    this.emit({ shuffle: on });
+    const service = this.service;
+    if (!service) return;
+    await service.setShuffleMode(on ? SessionShuffleMode.all : SessionShuffleMode.none);
+    // Kept with the resume point at once, not only at the next track change.
+    if (this.service === service) this.storeProgress(service, true);
   }
 
   /** Gives the service's current item its length once the engine knows it. */
@@ -562,10 +589,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       (event.playing && now - last.at >= RESUME_WRITE_MS);
     if (!due) return;
     this.lastStored = { id: item.id, playing: event.playing, at: now };
+    // The place in the playlist's own order: the queue is in play order while shuffling.
     resume.write(this.playlistId, item, {
-      index: at,
+      index: event.currentIndex,
       position: event.position,
       duration: event.duration ?? 0,
+      shuffle: event.shuffleEnabled,
     });
   }
 

@@ -5,6 +5,7 @@ import type {
   AudioEngineFactory,
   EngineSource,
   PlaybackEvent,
+  SequenceState,
 } from '../platform/audioEngine/types';
 import {
   CustomActionExtras,
@@ -147,6 +148,8 @@ export interface PlaybackServiceOptions {
    * starts playback at the open itself rather than after the start has been handed back.
    */
   readonly playWhenReady?: boolean;
+  /** Plays in a random order from the initial item on (the engine is told before its load). */
+  readonly shuffle?: boolean;
 }
 
 /** The one object that plays: the engine, its queue and what the notification shows. */
@@ -159,6 +162,7 @@ export class PlaybackService implements MediaSessionHandler {
   private readonly initialPosition: Duration;
   private readonly items: readonly QueueItem[];
   private readonly playWhenReady: boolean;
+  private readonly shuffleAtStart: boolean;
   private playlistSource: readonly EngineSource<QueueItem>[];
   /** The next playback error is reported as a "Track Error". */
   private reportErrors: boolean;
@@ -192,6 +196,7 @@ export class PlaybackService implements MediaSessionHandler {
     this.initialPosition = options.initialPosition ?? 0;
     this.items = options.items;
     this.playWhenReady = options.playWhenReady ?? false;
+    this.shuffleAtStart = options.shuffle ?? false;
     this.initialised = this.initialise();
   }
 
@@ -214,12 +219,16 @@ export class PlaybackService implements MediaSessionHandler {
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.items);
+    // Before the load, so the load's order starts at the initial item and nothing is rebuilt.
+    if (this.shuffleAtStart) await this.engine.setShuffleEnabled(true);
     if (this.playWhenReady) void this.engine.play();
     await this.loadPlaylist();
     if (this.disposed) return;
     const engine = this.engine;
     this.subscriptions.push(
       engine.events$.subscribe((event) => this.sessionStateSubject.next(sessionStateFrom(event))),
+      // Before the current index: a playlist that starts shuffled looks its item up in play order.
+      engine.sequenceState$.subscribe((state) => this.followSequence(state)),
       engine.currentIndex$.subscribe((index) => {
         if (index === undefined) return;
         const at = queuePosition(engine.snapshot, index);
@@ -231,15 +240,27 @@ export class PlaybackService implements MediaSessionHandler {
           this.replaceItem(at, item.copyWith({ artUri: this.defaultArtUri }), true);
         } else this.currentItemSubject.next(item);
       }),
-      engine.sequenceState$.subscribe((state) => {
-        if (state.sequence.length === 0) return;
-        const sequence = state.shuffleEnabled
-          ? state.shuffleOrder.map((i) => state.sequence[i])
-          : state.sequence;
-        this.queueSubject.next(sequence.map((source) => source.tag));
-      }),
       engine.errors$.subscribe(() => this.reportTrackError(this.currentItem)),
     );
+  }
+
+  /**
+   * The queue in the engine's play order. Items keep what the queue has learnt about them (their
+   * artwork and length, by id), and the current item is republished as the new queue holds it.
+   */
+  private followSequence(state: SequenceState<QueueItem>): void {
+    if (state.sequence.length === 0) return;
+    const sequence = state.shuffleEnabled
+      ? state.shuffleOrder.map((i) => state.sequence[i])
+      : state.sequence;
+    const known = new Map(this.queue.map((item) => [item.id, item]));
+    const queue = sequence.map((source) => known.get(source.tag.id) ?? source.tag);
+    this.queueSubject.next(queue);
+    const current = this.currentItem;
+    if (current === undefined || state.currentIndex === undefined) return;
+    const at = queuePosition(this.engine.snapshot, state.currentIndex);
+    const item = at === undefined ? undefined : queue[at];
+    if (item && item !== current) this.currentItemSubject.next(item);
   }
 
   /** One "Track Error" until `reportErrors` is set again. */
@@ -467,7 +488,10 @@ export class PlaybackServiceLauncher {
     initialIndex: number,
     items: readonly QueueItem[],
     initialPosition?: Duration,
-    { playWhenReady = false }: { readonly playWhenReady?: boolean } = {},
+    {
+      playWhenReady = false,
+      shuffle = false,
+    }: { readonly playWhenReady?: boolean; readonly shuffle?: boolean } = {},
   ): Promise<PlaybackService> {
     const { mediaSession, engines, applicationId } = this.deps;
     return mediaSession.start(
@@ -479,6 +503,7 @@ export class PlaybackServiceLauncher {
           items,
           engines,
           playWhenReady,
+          shuffle,
         }),
       mediaSessionConfig(applicationId),
     );

@@ -108,9 +108,14 @@ export class FakeAudioStack {
     });
   }
 
-  controller(playlistId: string, resume?: ResumeStore): AudioPlayerController {
+  controller(
+    playlistId: string,
+    resume?: ResumeStore,
+    { shuffle = false }: { shuffle?: boolean } = {},
+  ): AudioPlayerController {
     return new AudioPlayerController({
       resume,
+      shuffle,
       playlistId,
       tracker: this.tracker,
       holder: this.holder,

@@ -143,6 +143,8 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** The playlist plays in a random order (the shuffle toggle). */
+  readonly shuffle: boolean;
   /** Where this playlist was left in an earlier run, while it is not active; null: nowhere. */
   readonly resume: ResumePoint | null;
 }
@@ -162,6 +164,7 @@ export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
   error: noPlayerError,
   tracksStatus: TracksStatus.initial,
   speed: 1.0,
+  shuffle: false,
   resume: null,
 });
 

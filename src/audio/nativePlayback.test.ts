@@ -2,6 +2,7 @@
 // what must hold with the screen off, where JS timers stop but native events keep coming.
 import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
 import { LifecycleState } from '../platform/lifecycle/types';
+import { seededRandom } from '../lib/testing/seededRandom';
 import { phone, press } from './phoneAudioStack';
 
 jest.mock('expo-audio', () =>
@@ -133,6 +134,39 @@ describe.each(['android', 'ios'] as const)('the player with the screen off (%s)'
         expect(call.metadata.artworkUrl).toBe(icon);
       }
     }
+  });
+
+  it('shuffled, the native playlist plays every track once in the shuffle order with the screen off, and the lock screen follows it', async () => {
+    const { screen, holder } = phone({ random: seededRandom(11) });
+    const s = await screen(A);
+    await s.controller.selectItem(2);
+    await s.controller.toggleShuffle();
+    await press(s);
+    await model.advance(2_000);
+    const order = holder.service!.engine.snapshot.shuffleOrder;
+    expect(order[0]).toBe(2);
+    expect([...order].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(order).not.toEqual([2, 3, 4, 5, 6, 7, 0, 1]);
+    const titles = order.map((i) => `Track ${i + 1}`);
+    const shown = () => model.lockScreen.shown?.metadata?.title;
+
+    model.background(true);
+    const heard = [shown()];
+    for (let k = 1; k < 8; k += 1) {
+      await model.advance(TRACK_MS);
+      heard.push(shown());
+    }
+    expect(heard).toEqual(titles);
+    // One native playlist all along: the order was set before its first track opened.
+    expect(model.playlists).toHaveLength(1);
+
+    model.press('previous');
+    await model.advance(1_000);
+    expect(shown()).toBe(titles[6]);
+    expect(s.controller.state.currentItem?.title).toBe(titles[6]);
+    model.press('next');
+    await model.advance(1_000);
+    expect(shown()).toBe(titles[7]);
   });
 
   it('a picture that is due with the app in the background is read when it comes back', async () => {

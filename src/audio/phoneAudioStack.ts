@@ -19,14 +19,14 @@ const ICON = new Uint8Array([1]);
  * The process-wide audio objects as the runtime wires them on a phone; `screen(route)` opens a
  * playlist screen of 8 tracks (odd ones with a picture in their tag).
  */
-export function phone() {
+export function phone({ random }: { random?: () => number } = {}) {
   const tracker = new ActivePlaylistTracker();
   const holder = new PlaybackServiceHolder();
   const files = new FakeTempFiles();
   const lifecycle = new FakeLifecycle();
   const launcher = new PlaybackServiceLauncher({
     mediaSession: new NativeMediaSession(),
-    engines: createAudioEngineFactory(),
+    engines: createAudioEngineFactory({ random }),
     applicationId: 'com.example.player',
   });
   // Odd tracks carry a picture; the others have none and show the default icon.

@@ -1,12 +1,14 @@
 import type { KeyValueStoreLoader } from '../platform/keyValueStore/types';
 import type { Duration, QueueItem } from './model';
 
-/** Where a playlist was left: its track (by queue position and id) and the position in it. */
+/** Where a playlist was left: its track (by playlist position and id) and the position in it. */
 export interface ResumePoint {
   readonly index: number;
   readonly position: Duration;
   /** The track's length when it was stored; 0 while it was unknown. */
   readonly duration: Duration;
+  /** It was playing in a random order. */
+  readonly shuffle?: boolean;
 }
 
 const KEY_PREFIX = 'player_resume_';
@@ -27,13 +29,15 @@ export function parseResumePoint(
     return undefined;
   }
   if (v === null || typeof v !== 'object') return undefined;
-  const { index, id, position, duration } = v as Record<string, unknown>;
+  const { index, id, position, duration, shuffle } = v as Record<string, unknown>;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return undefined;
   if (index >= items.length || items[index].id !== id) return undefined;
   if (!isCount(position) || !isCount(duration)) return undefined;
   // A length of 0 was not known yet.
   if (duration > 0 && position > duration) return undefined;
-  return { index, position, duration };
+  // Entries from before the shuffle toggle carry no flag.
+  if (shuffle !== undefined && typeof shuffle !== 'boolean') return undefined;
+  return shuffle ? { index, position, duration, shuffle } : { index, position, duration };
 }
 
 /**
@@ -71,6 +75,7 @@ export class ResumeStore {
       id: item.id,
       position: Math.max(0, Math.floor(point.position)),
       duration: Math.max(0, Math.floor(point.duration)),
+      ...(point.shuffle ? { shuffle: true } : {}),
     });
     this.loader
       .load()

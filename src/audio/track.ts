@@ -16,4 +16,6 @@ export interface AudioTrack {
   /** Asset path (e.g. "downloaded_assets/<id>/file_<ms>.mp3") or URL. */
   readonly path: string;
   readonly metadata: TrackMetadata;
+  /** Playback volume under 1 that evens out the playlist's loudness; full volume without. */
+  readonly gain?: number;
 }

@@ -158,6 +158,8 @@ export interface EmitInput {
   nativeConfigFromRoot: string;
   /** The Firebase files the description brings, as text; placeholders when absent. */
   firebase?: { googleServices: string; googleServiceInfo: string };
+  /** Playlist id -> track file -> gain under 1, when loudness is normalised. */
+  trackGains?: ReadonlyMap<string, ReadonlyMap<string, number>>;
 }
 
 /** "./x/y" from "x/y"; relative paths of the app config start with "./". */
@@ -239,6 +241,11 @@ export function emit(input: EmitInput): EmitOutput {
     const route = routeOf(a);
     const folder = `${ASSET_FOLDER}/${a.id}`;
     const theme = activityTheme(name, a.appBarIconColor ?? app.appBar.iconColor);
+    const gains = input.trackGains?.get(a.id);
+    const gain = (file: string) => {
+      const g = gains?.get(file);
+      return g === undefined ? '' : `, gain: ${g}`;
+    };
     const tracks = e.add({
       name: `tracks_${name}`,
       params: [],
@@ -246,7 +253,7 @@ export function emit(input: EmitInput): EmitOutput {
       body: `new TrackSource(${list(
         a.tracks.map(
           (t) =>
-            `{ sourceType: AudioSourceType.assets, path: ${str(e.asset(`${folder}/${t.file}`))}, metadata: { title: ${str(t.title)}, artist: ${str(t.artist)} } }`,
+            `{ sourceType: AudioSourceType.assets, path: ${str(e.asset(`${folder}/${t.file}`))}, metadata: { title: ${str(t.title)}, artist: ${str(t.artist)} }${gain(t.file)} }`,
         ),
       )})`,
       args: [],
@@ -431,7 +438,7 @@ export function emit(input: EmitInput): EmitOutput {
     name: 'player_app',
     params: [],
     returns: 'PlayerSettings',
-    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack} })`,
+    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack}, nowPlayingBar: ${pl.nowPlayingBar}, shuffle: ${pl.shuffle} })`,
     args: [],
   });
 

@@ -278,7 +278,7 @@ const errorRows: ErrorRow[] = [
   ],
   [
     'unknown player field',
-    (d) => ((d.player = { shuffle: true }), '$.player.shuffle: unknown field'),
+    (d) => ((d.player = { crossfade: true }), '$.player.crossfade: unknown field'),
   ],
 ];
 
@@ -371,7 +371,8 @@ describe('player settings', () => {
   };
 
   it('are off when the description leaves them out, in part or whole', async () => {
-    const off = 'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false })';
+    const off =
+      'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false, nowPlayingBar: false, shuffle: false })';
     expect(await written((d) => delete d.player)).toBe(off);
     expect(await written((d) => (d.player = { sleepTimer: {} }))).toBe(off);
   });
@@ -379,9 +380,17 @@ describe('player settings', () => {
   it('carry what the description turns on, the fade in milliseconds', async () => {
     expect(
       await written(
-        (d) => (d.player = { resume: true, sleepTimer: { fadeOutSeconds: 10, finishTrack: true } }),
+        (d) =>
+          (d.player = {
+            resume: true,
+            sleepTimer: { fadeOutSeconds: 10, finishTrack: true },
+            nowPlayingBar: true,
+            shuffle: true,
+          }),
       ),
-    ).toBe('new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true })');
+    ).toBe(
+      'new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true, nowPlayingBar: true, shuffle: true })',
+    );
   });
 });
 
@@ -660,5 +669,50 @@ describe('the example description', () => {
       fs.readFileSync(path.join(root, 'build', GENERATED_DIR, 'appInfo.json'), 'utf8'),
     );
     expect(info.androidGoogleServicesFile).toBe('./build/native-config/google-services.json');
+  });
+});
+
+describe('one loudness for every track', () => {
+  const PORCH = 'audioplayer_1735020000_5e1d0c2b9a';
+  const porch = (root: string, file: string) =>
+    path.join(root, 'app-description/assets/downloaded_assets', PORCH, file);
+  const configOf = (root: string) =>
+    fs.readFileSync(path.join(root, GENERATED_DIR, 'config.ts'), 'utf8');
+  const gainOf = (config: string, file: string) =>
+    new RegExp(`${file}[^}]*\\}, gain: ([\\d.]+)`).exec(config)?.[1];
+
+  it('turns the louder tracks of a playlist down to its quietest, and only when asked', async () => {
+    const off = tracked(fixture(() => {}, 'examples/evening-radio'));
+    expect((await run(off)).code).toBe(0);
+    expect(configOf(off)).not.toContain('gain:');
+
+    const on = tracked(
+      fixture((d) => (d.player.normalizeLoudness = true), 'examples/evening-radio'),
+    );
+    const result = await run(on);
+    expect(result.code).toBe(0);
+    expect(result.warn.filter((l) => l.includes('loudness'))).toEqual([]);
+    const config = configOf(on);
+    // Measured at -17.8, -17.3 and -15.9 LUFS: the quietest keeps full volume.
+    expect(gainOf(config, 'file_1735020000211')).toBeUndefined();
+    expect(Number(gainOf(config, 'file_1735020000212'))).toBeCloseTo(10 ** (-0.56 / 20), 2);
+    expect(Number(gainOf(config, 'file_1735020000213'))).toBeCloseTo(10 ** (-1.94 / 20), 2);
+  });
+
+  it('plays a track it cannot measure at full volume, with a warning', async () => {
+    const root = tracked(
+      fixture((d) => (d.player.normalizeLoudness = true), 'examples/evening-radio'),
+    );
+    // A quarter of a second of MPEG audio: shorter than one measuring block.
+    const short = fs.readFileSync(
+      path.join(REPO, 'tools/loudness/fixtures/sine-1k-26dbfs-stereo.mp3'),
+    );
+    fs.writeFileSync(porch(root, 'file_1735020000213.mp3'), short.subarray(0, 8000));
+    const result = await run(root);
+    expect(result.code).toBe(0);
+    expect(result.warn.filter((l) => l.includes('loudness'))).toEqual([
+      `warning: app-description/assets/downloaded_assets/${PORCH}/file_1735020000213.mp3: loudness not measured (it is silent or shorter than 0.4 s); played at full volume`,
+    ]);
+    expect(gainOf(configOf(root), 'file_1735020000213')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type { z } from 'zod';
 
 import { checkShipping } from './checks';
 import { ASSET_FOLDER, emit, GENERATED_DIR } from './emit';
+import { measurePlaylist } from '../loudness/trackGains';
 import { NATIVE_CONFIG_DIR } from './nativeConfig';
 import { type Description, descriptionSchema } from './schema';
 import { JsonSyntaxError, parseStrictJson } from './strictJson';
@@ -253,6 +254,7 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
   // so the test run stays free of the same known warnings on every run.
   if (!o.check) for (const line of checkShipping(loaded, o.root)) o.warn(`warning: ${line}`);
 
+  const trackGains = await measureLoudness(loaded, o.root, o.check ? () => {} : o.warn);
   const { files } = emit({
     description: loaded.description,
     policyHtml: loaded.policyHtml,
@@ -261,6 +263,7 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     assetsFromRoot: toPosix(path.relative(o.root, loaded.assetDir)),
     nativeConfigFromRoot: toPosix(path.relative(o.root, path.join(out, NATIVE_CONFIG_DIR))),
     firebase: loaded.firebase,
+    trackGains,
   });
   const formatted = new Map<string, string>();
   for (const [file, content] of files) {
@@ -295,6 +298,29 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
   for (const [file, content] of formatted) fs.writeFileSync(path.join(out, file), content);
   o.log(`Wrote ${[...formatted.keys()].join(', ')}`);
   return 0;
+}
+
+/** Each playlist's track gains, when the description asks for one loudness. */
+async function measureLoudness(
+  loaded: LoadedDescription,
+  root: string,
+  warn: (line: string) => void,
+): Promise<Map<string, Map<string, number>> | undefined> {
+  const d = loaded.description;
+  if (!d.player.normalizeLoudness) return undefined;
+  const out = new Map<string, Map<string, number>>();
+  for (const a of d.activities) {
+    if (a.kind !== 'audioPlayer') continue;
+    const folder = path.join(loaded.assetDir, ASSET_FOLDER, a.id);
+    const measured = await measurePlaylist({
+      shown: shownPath(root, folder),
+      folder,
+      files: a.tracks.map((t) => t.file),
+    });
+    for (const line of measured.warnings) warn(`warning: ${line}`);
+    out.set(a.id, measured.gains);
+  }
+  return out;
 }
 
 const toPosix = (p: string) => p.split(path.sep).join('/');

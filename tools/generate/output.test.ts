@@ -132,7 +132,13 @@ describe('generated configuration', () => {
   it('carries the services settings', () => {
     expect(config.ratePrompt.storeIdentifier).toBe(config.applicationId);
     // The sample app plays as the plain player does: every comfort off.
-    expect(config.player).toEqual({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false });
+    expect(config.player).toEqual({
+      resume: false,
+      sleepFadeOutMs: 0,
+      sleepFinishTrack: false,
+      nowPlayingBar: false,
+      shuffle: false,
+    });
     const html = fs.readFileSync(path.join(REPO, 'app-description/privacy-policy.html'), 'utf8');
     expect(Buffer.from(config.privacyPolicy!.body, 'base64').toString('utf8')).toBe(html);
     expect(config.interstitialAdUnits.map((u) => u.adUnitId)).toEqual([

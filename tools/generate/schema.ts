@@ -268,6 +268,22 @@ const player = z
       })
       .prefault({})
       .describe('The sleep timer.'),
+    normalizeLoudness: z
+      .boolean()
+      .default(false)
+      .describe(
+        "Each playlist's louder tracks are turned down to its quietest, measured at build time.",
+      ),
+    nowPlayingBar: z
+      .boolean()
+      .default(false)
+      .describe(
+        'While a playlist plays, every other screen shows it in a bar at the bottom of the frame.',
+      ),
+    shuffle: z
+      .boolean()
+      .default(false)
+      .describe("The player's bottom row offers a shuffle toggle."),
   })
   .prefault({})
   .describe('Listening comforts beyond the plain player; each is off unless turned on.');

@@ -104,6 +104,10 @@ export interface PlayerSettingsFields {
   readonly sleepFadeOutMs: number;
   /** The sleep-timer sheet offers to pause at the end of the track playing when time is up. */
   readonly sleepFinishTrack: boolean;
+  /** Every screen but the playing playlist's own shows what plays, in a bar at the bottom. */
+  readonly nowPlayingBar?: boolean;
+  /** The player offers a shuffle toggle. */
+  readonly shuffle?: boolean;
 }
 
 /** The player's optional comforts; all off unless the description turns them on. */
@@ -112,16 +116,22 @@ export class PlayerSettings implements PlayerSettingsFields {
     resume: false,
     sleepFadeOutMs: 0,
     sleepFinishTrack: false,
+    nowPlayingBar: false,
+    shuffle: false,
   });
 
   readonly resume: boolean;
   readonly sleepFadeOutMs: number;
   readonly sleepFinishTrack: boolean;
+  readonly nowPlayingBar: boolean;
+  readonly shuffle: boolean;
 
   constructor(f: PlayerSettingsFields) {
     this.resume = f.resume;
     this.sleepFadeOutMs = Math.max(0, f.sleepFadeOutMs);
     this.sleepFinishTrack = f.sleepFinishTrack;
+    this.nowPlayingBar = f.nowPlayingBar ?? false;
+    this.shuffle = f.shuffle ?? false;
     Object.freeze(this);
   }
 }

@@ -3,6 +3,7 @@ import { createElement, Fragment, type ReactNode } from 'react';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { createRatePromptService } from '../../rating/createRatePromptService';
 import { createAgreementGate } from '../../screens/privacy/createAgreementGate';
+import { NowPlayingSlot } from '../../audio/nowPlaying/NowPlayingSlot';
 import { useSearchSlot } from '../../screens/search/useSearchSlot';
 import type { FrameSlots } from '../../screens/frame/slots';
 import type { AppRuntime } from '../runtime';
@@ -72,6 +73,9 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
         createElement(PolicyHost),
       ),
     ),
-    frameSlots: { useFrameSearch: useSearchSlot },
+    frameSlots: {
+      useFrameSearch: useSearchSlot,
+      renderNowPlaying: (activity) => createElement(NowPlayingSlot, { activity }),
+    },
   };
 }

@@ -39,6 +39,7 @@ export function AudioPlayerScreen({ activity, audio }: AudioPlayerScreenProps) {
       artwork: controllerArtwork({ ...audio, assets: runtime.assets }, appConfig.assets),
       lifecycle: runtime.lifecycle,
       resume: appConfig.player.resume ? new ResumeStore(runtime.storeLoader) : undefined,
+      shuffle: appConfig.player.shuffle,
     });
     return {
       model: new PlayerScreenModel({

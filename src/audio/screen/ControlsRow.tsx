@@ -32,6 +32,25 @@ const RepeatButton = memo(function RepeatButton() {
   );
 });
 
+/** The bottom row's toggle: the playlist in a random order from the current track on. */
+export const ShuffleButton = memo(function ShuffleButton() {
+  const { controller, theme } = usePlayer();
+  const state = useFrameState(controller, (a, b) => a.shuffle !== b.shuffle);
+  const look = useMemo(() => playerLook(theme), [theme]);
+  const on = state.shuffle;
+  return (
+    <IconButton
+      icon={glyphs.shuffle}
+      size={look.iconSize}
+      iconColor={on ? look.primary : look.foreground}
+      style={[styles.inSlot, !on && styles.dimmed]}
+      onPress={() => void controller.toggleShuffle()}
+      accessibilityLabel="Shuffle"
+      {...toggleProps(on)}
+    />
+  );
+});
+
 const SkipButton = memo(function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
   const { controller, theme } = usePlayer();
   const state = useFrameState(controller, rebuildWhen.skip);
@@ -101,4 +120,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dimmed: { opacity: DIMMED },
+  // The slot it sits in is as wide as an icon button.
+  inSlot: { margin: 0 },
 });

@@ -1,11 +1,12 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppConfig } from '../../app/root/context';
 import { TracksStatus } from '../model';
 import { PlaylistPanel } from '../panel/PlaylistPanel';
 import { ErrorView, LoadingView } from '../panel/TrackListViews';
 import { ArtworkView } from './ArtworkView';
-import { ControlsRow } from './ControlsRow';
+import { ControlsRow, ShuffleButton } from './ControlsRow';
 import { useFrameState } from './frameBatch';
 import { glyphs } from './icons';
 import { playerLook } from './look';
@@ -45,6 +46,7 @@ function ArtworkArea({ isActive }: { isActive: boolean }) {
 }
 
 function LoadedBody({ isActive }: { isActive: boolean }) {
+  const offersShuffle = useAppConfig().player.shuffle;
   return (
     <View style={styles.body}>
       <ArtworkArea isActive={isActive} />
@@ -54,7 +56,7 @@ function LoadedBody({ isActive }: { isActive: boolean }) {
       <View style={styles.bottomRow}>
         <SpeedMenu />
         <SleepTimerButton />
-        <View style={styles.iconSlot} />
+        <View style={styles.iconSlot}>{offersShuffle && <ShuffleButton />}</View>
       </View>
     </View>
   );
@@ -88,5 +90,10 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 12,
   },
-  iconSlot: { width: ICON_BUTTON, height: ICON_BUTTON },
+  iconSlot: {
+    width: ICON_BUTTON,
+    height: ICON_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

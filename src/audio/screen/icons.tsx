@@ -25,6 +25,7 @@ function glyph(name: GlyphName, mirrorInRtl = false): IconRender {
 export const glyphs = {
   musicNote: glyph('music-note'),
   repeat: glyph('repeat'),
+  shuffle: glyph('shuffle'),
   previous: glyph('skip-previous'),
   next: glyph('skip-next'),
   playlist: glyph('queue-music', true),

@@ -5,6 +5,8 @@ import type { AudioEngine, AudioEngineFactory, EngineSource, LoopSetting } from 
 export interface FakeEngineOptions {
   /** Length of the source at a URI; undefined keeps it unknown. Default one minute. */
   durationOf?: (uri: string) => Duration | undefined;
+  /** Shuffle orders from this random source, as the real engines make them; without it, a rotation. */
+  random?: () => number;
 }
 
 /** Shared between a fake engine and its backend: what the test arranged. */
@@ -12,7 +14,10 @@ class Arrangement {
   readonly failingLoads = new Set<number>();
   failingSources: ((uri: string) => boolean) | null = null;
   nextOrder: number[] | null = null;
-  constructor(readonly durationOf: (uri: string) => Duration | undefined) {}
+  constructor(
+    readonly durationOf: (uri: string) => Duration | undefined,
+    readonly random?: () => number,
+  ) {}
 }
 
 class FakeBackend implements PlayerBackend {
@@ -78,9 +83,9 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
   private interrupted = false;
 
   constructor(options: FakeEngineOptions = {}) {
-    const arranged = new Arrangement(options.durationOf ?? (() => 60_000));
+    const arranged = new Arrangement(options.durationOf ?? (() => 60_000), options.random);
     let made: FakeBackend | undefined;
-    super((listener) => (made = new FakeBackend(listener, arranged)));
+    super((listener) => (made = new FakeBackend(listener, arranged)), options.random);
     this.arranged = arranged;
     this.fake = made!;
   }
@@ -186,6 +191,7 @@ export class FakeAudioEngine<T> extends QueueEngine<T> {
       this.arranged.nextOrder = null;
       return arranged;
     }
+    if (this.arranged?.random) return super.makeOrder(n, first);
     return Array.from({ length: n }, (_, i) => (first + i) % Math.max(n, 1));
   }
 

@@ -222,6 +222,7 @@ export class WebAudioEngine<T> extends QueueEngine<T> {
           options.createElement ?? (() => new Audio()),
           prepared,
         ),
+      options.random,
     );
   }
 

@@ -108,6 +108,8 @@ export type SourceResolver = (uri: string) => string | number | Promise<string |
 
 export interface AudioEngineOptions {
   readonly resolveSource?: SourceResolver;
+  /** The random source of the shuffle orders, in [0, 1); `Math.random` unless given. */
+  readonly random?: () => number;
 }
 
 export interface NowPlayingMetadata {

@@ -71,6 +71,7 @@ function FrameShell({
   const scaffold = (
     <ModalBackground style={styles.scaffold}>
       <View style={styles.body}>{children}</View>
+      {frame.renderNowPlaying?.(activity)}
       <View style={styles.bottomSlot}>
         {frame.renderBottom?.(activity)}
         <View style={styles.zero} />

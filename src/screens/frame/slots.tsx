@@ -31,6 +31,8 @@ export interface FrameSlots {
   readonly useFrameSearch: UseFrameSearch;
   /** The bottom slot's content (a banner); absent, the slot has no height. */
   readonly renderBottom?: (activity: ActivityConfig) => ReactNode;
+  /** Above the bottom slot: what plays (the now-playing bar); absent, nothing. */
+  readonly renderNowPlaying?: (activity: ActivityConfig) => ReactNode;
 }
 
 /** A bare search mode: it opens and closes, with no field or results of its own. */

@@ -111,6 +111,7 @@ export function useFrame(activity: ActivityConfig) {
     navigateTo,
     reportError: runtime.reportError,
     renderBottom: slots.renderBottom,
+    renderNowPlaying: slots.renderNowPlaying,
   };
 }
 

@@ -999,7 +999,13 @@ export function interstitialAdUnits_app(env: ConfigEnv): InterstitialAdUnit[] {
 }
 
 export function player_app(): PlayerSettings {
-  return new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false });
+  return new PlayerSettings({
+    resume: false,
+    sleepFadeOutMs: 0,
+    sleepFinishTrack: false,
+    nowPlayingBar: false,
+    shuffle: false,
+  });
 }
 
 /** Builds every record once, sharing the ones that several records refer to. */
