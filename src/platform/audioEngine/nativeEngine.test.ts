@@ -41,7 +41,12 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
 
     await model.advance((8 * TRACK_MS) / 1.5 + 1000);
 
-    expect(jsTimer).not.toHaveBeenCalled();
+    // Android freezes JS timers; iOS runs them while the audio plays, and stops when it ends.
+    const ticks = jsTimer.mock.calls.length;
+    if (platform === 'android') expect(ticks).toBe(0);
+    else expect(ticks).toBeGreaterThanOrEqual(Math.floor((8 * TRACK_MS) / 1.5 / 1000));
+    await model.advance(60_000);
+    expect(jsTimer).toHaveBeenCalledTimes(ticks);
     expect(indices).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(engine.snapshot).toMatchObject({
       currentIndex: 7,
