@@ -22,7 +22,7 @@
  *   model.beginInterruption();   // a call: what AudioModule.kt / AudioModule.swift do
  *   model.endInterruption({ mayResume: true });
  *   model.becomeNoisy();         // headphones out
- *   model.answerFocus('refused'); // Android: the next focus request is refused (or 'delayed')
+ *   model.answerFocus('refused'); // Android: focus requests are refused from now (or 'delayed')
  *   model.sounds;                // where each stretch of sound began (playlist, index, position)
  *   model.foregroundService;     // Android: the media playback service is in the foreground
  *
@@ -651,7 +651,7 @@ export class ExpoAudioModel {
   /** Android: `focusAcquired` and the gain registered with it (AudioModule.kt:61, 90). */
   private focusHeld = false;
   private focusGain: FocusGain = null;
-  private focusAnswers: FocusAnswer[] = [];
+  private focusAnswer: FocusAnswer = 'granted';
   /** Android: background time without a foreground service. */
   private unprotectedMs = 0;
 
@@ -677,7 +677,7 @@ export class ExpoAudioModel {
     this.badFiles.clear();
     this.focusHeld = false;
     this.focusGain = null;
-    this.focusAnswers = [];
+    this.focusAnswer = 'granted';
     this.unprotectedMs = 0;
   }
 
@@ -811,13 +811,17 @@ export class ExpoAudioModel {
 
   // Audio focus (Android).
 
-  /** The next focus requests get these answers, in order; then each is granted. */
-  answerFocus(...answers: FocusAnswer[]): void {
-    this.focusAnswers.push(...answers);
+  /** Every focus request from now on gets this answer (a call in progress refuses them). */
+  answerFocus(answer: FocusAnswer): void {
+    this.focusAnswer = answer;
   }
 
-  /** The focus a request was delayed for arrives: the AUDIOFOCUS_GAIN branch (175-181). */
+  /**
+   * The focus a request was delayed for arrives: the AUDIOFOCUS_GAIN branch (175-181); later
+   * requests are granted.
+   */
   grantFocus(): void {
+    this.focusAnswer = 'granted';
     if (this.focusGain === null || this.focusHeld) return;
     this.focusHeld = true;
     this.pauseOtherApp();
@@ -844,7 +848,7 @@ export class ExpoAudioModel {
     const gain = this.gainOfMode();
     // `mixWithOthers`: no focus is asked for, and playback starts (NOT_REQUESTED).
     if (gain === null) return 'granted';
-    const answer = this.focusAnswers.shift() ?? 'granted';
+    const answer = this.focusAnswer;
     if (answer === 'refused') return answer;
     this.focusGain = gain;
     if (answer === 'delayed') return answer;

@@ -23,6 +23,7 @@ import {
   PlaybackEvent,
   ProcessingPhase,
   SequenceState,
+  SourceCheck,
   SourceResolver,
 } from './types';
 
@@ -37,6 +38,11 @@ export type {
 export const UPDATE_INTERVAL_MS = 250;
 /** A track that has not reported loaded this long after its open has failed. */
 export const OPEN_TIMEOUT_MS = 15_000;
+/**
+ * A play that has not shown as playing this long after it was sent was not let through: Android
+ * refuses the audio focus (during a call) without an event.
+ */
+export const PLAY_CONFIRM_MS = 1_000;
 
 export interface NativeAudioEngineOptions extends AudioEngineOptions {
   /** Time for the open time-out; the system clock unless a test gives its own. */
@@ -77,8 +83,11 @@ function nativeMetadata(metadata: NowPlayingMetadata): AudioMetadata {
 /** One native playlist and the sequence index of each of its items. */
 interface NativeList {
   readonly playlist: AudioPlaylist;
-  readonly order: readonly number[];
+  /** The sequence index of each native item, in play order. */
+  order: readonly number[];
   readonly subscriptions: { remove(): void }[];
+  /** The items after the current one taken off, to stop at its end; put back when no longer. */
+  trimmed?: readonly number[];
 }
 
 /** A track being opened, until the playlist reports it loaded. */
@@ -101,6 +110,7 @@ interface Opening {
  */
 export class NativeAudioEngine<T> implements AudioEngine<T> {
   private readonly resolveSource: SourceResolver;
+  private readonly checkSource: SourceCheck | undefined;
   private readonly clock: Clock;
   private readonly random: () => number;
 
@@ -128,6 +138,17 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private loadToken = 0;
   private lock: { metadata: AudioMetadata; options: LockScreenOptions } | null = null;
   private lockControls: LockScreenControls | null = null;
+  /** Sources whose file the check found unplayable: never queued natively. */
+  private badFiles = new Set<number>();
+  /** Sources that failed to open since the last one that opened. */
+  private failed = new Set<number>();
+  private failedFrom: number | undefined;
+  /** The platform paused by itself (a call, another app): it may also resume by itself. */
+  private heldBySystem = false;
+  /** Playback stops at the end of the current track (the native list is trimmed to it). */
+  private stopAfter = false;
+  /** A play sent to the loaded player, until it shows as playing. */
+  private confirming: { readonly deadline: number; readonly timer: TimerHandle } | null = null;
 
   private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
   private readonly errorsSubject = new Subject<EnginePlaybackError>();
@@ -146,6 +167,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   constructor(options: NativeAudioEngineOptions = {}) {
     this.resolveSource = options.resolveSource ?? ((uri) => uri);
+    this.checkSource = options.checkSource;
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
     this.eventsSubject = new BehaviorSubject(this.snapshot);
@@ -202,7 +224,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     const token = ++this.loadToken;
     this.endOpening();
+    this.endConfirm();
     this.dropNative();
+    this.badFiles = new Set();
+    this.failed = new Set();
+    this.heldBySystem = false;
     this.sources = [...sources];
     this.targets = [];
     this.order = this.makeOrder(sources.length, initialIndex);
@@ -221,8 +247,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.phase = ProcessingPhase.loading;
     this.publish();
     let targets: (string | number)[];
+    let playable: boolean[];
     try {
       targets = await Promise.all(this.sources.map((s) => this.resolveSource(s.uri)));
+      const check = this.checkSource;
+      playable = check
+        ? await Promise.all(targets.map((t) => check(t).catch(() => true)))
+        : targets.map(() => true);
+      if (!playable[initialIndex]) throw new Error(`Cannot play ${this.sources[initialIndex].uri}`);
     } catch (e) {
       if (token !== this.loadToken || this.released) return;
       this.phase = ProcessingPhase.idle;
@@ -231,6 +263,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (token !== this.loadToken || this.released) return;
     this.targets = targets;
+    this.badFiles = new Set(playable.flatMap((ok, i) => (ok ? [] : [i])));
     // A failed load keeps playing set, so that a retry that works starts playback.
     await this.build(Math.max(0, initialPosition), true);
   }
@@ -239,13 +272,17 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async play(): Promise<void> {
     if (this.released) return;
     this.playingFlag = true;
+    this.heldBySystem = false;
     const native = this.native;
     if (this.index === undefined || this.opening) {
-      native?.playlist.play();
+      // A start in mid-track waits for its seek, so it does not sound from 0 first.
+      if (!this.opening || this.opening.seekTo <= 0) native?.playlist.play();
       this.publish();
       return;
     }
     if (!native || this.broken) {
+      // Play after a stop on a failed track tries every track again.
+      this.failed.clear();
       this.publish();
       if (this.targets.length > 0) await this.build(this.position, false);
       return;
@@ -257,15 +294,23 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
     this.publish();
-    native.playlist.play();
+    this.playNative(native);
   }
 
   async pause(): Promise<void> {
     if (this.released) return;
     this.playingFlag = false;
+    this.endConfirm();
     if (this.opening) this.opening.pausedByApp = true;
     this.native?.playlist.pause();
     this.publish();
+    // iOS keeps a player a call paused on its list and plays it when the call ends with
+    // "should resume", our pause meanwhile or not: a new player, which no call paused, takes
+    // its place, paused where it was.
+    if (this.heldBySystem && this.native && !this.broken && !this.opening) {
+      this.heldBySystem = false;
+      await this.build(this.position, false);
+    }
   }
 
   async seek(position: Duration, index?: number): Promise<void> {
@@ -311,6 +356,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async stop(): Promise<void> {
     if (this.released) return;
     this.playingFlag = false;
+    this.endConfirm();
     this.native?.playlist.pause();
     this.phase = ProcessingPhase.idle;
     this.publish();
@@ -320,6 +366,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.loadToken += 1;
     this.endOpening();
+    this.endConfirm();
     this.playingFlag = false;
     this.phase = ProcessingPhase.idle;
     // Listeners see the idle engine while the native playlist still exists.
@@ -359,8 +406,21 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async setLoop(loop: LoopSetting): Promise<void> {
     if (this.released) return;
     this.loop = loop;
-    if (this.native) this.native.playlist.loop = loopModeOf[loop];
+    if (this.native && !this.native.trimmed) this.native.playlist.loop = loopModeOf[loop];
     this.publish();
+  }
+
+  /**
+   * On: the current track is the last to play; the platform stops at its end by itself, and the
+   * next one never starts. Off: the queue goes on as before.
+   */
+  async stopAfterCurrent(on: boolean): Promise<void> {
+    if (this.released) return;
+    this.stopAfter = on;
+    const native = this.native;
+    if (!native || this.broken) return;
+    if (on) this.trim(native);
+    else this.untrim(native);
   }
 
   async setShuffleEnabled(enabled: boolean): Promise<void> {
@@ -408,8 +468,12 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private build(position: Duration, wait: true): Promise<void>;
   private build(position: Duration, wait: false): Promise<void> | undefined;
   private build(position: Duration, wait: boolean): Promise<void> | undefined {
-    this.dropNative();
-    const order = this.playOrder();
+    // The new player takes the lock screen before the old one lets go of it: on Android the
+    // service then stays in the foreground, which it could not enter again from the background.
+    const old = this.native;
+    this.native = null;
+    this.endConfirm();
+    const order = this.nativeOrder();
     const at = order.indexOf(this.index!);
     const playlist = createAudioPlaylist({
       sources: order.map((i) => this.targets[i] as AudioSource),
@@ -424,13 +488,16 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.native = native;
     this.broken = false;
     this.nativePlaying = false;
+    this.heldBySystem = false;
     playlist.playbackRate = this.speed;
     if (this.volumeLevel !== 1) playlist.volume = this.volumeLevel;
     if (at > 0) playlist.skipTo(at);
     this.expectNative = at;
+    if (this.stopAfter) this.trim(native);
     if (this.lock) this.showLockScreen();
+    if (old) this.releaseNative(old);
     const opened = this.beginOpen(at, position, wait);
-    if (this.playingFlag) playlist.play();
+    if (this.playingFlag && position <= 0) playlist.play();
     this.publish();
     return opened;
   }
@@ -441,6 +508,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (!native) return;
     this.native = null;
     this.expectNative = undefined;
+    this.releaseNative(native);
+  }
+
+  private releaseNative(native: NativeList): void {
     native.subscriptions.splice(0).forEach((s) => s.remove());
     try {
       native.playlist.destroy();
@@ -464,17 +535,27 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.duration = undefined;
     this.durationSubject.next(undefined);
     this.positionSubject.next(position);
+    if (this.badFiles.has(index)) {
+      this.failTrack(`Cannot play ${this.sources[index].uri}`, 'load');
+      return;
+    }
     const native = this.native;
     if (!native || this.broken) {
       if (this.targets.length > 0) await this.build(position, false);
       return;
     }
     const at = native.order.indexOf(index);
+    // Not in the native list (its file failed the check), or the list is cut short: a new one.
+    if (at < 0 || native.trimmed) {
+      await this.build(position, false);
+      return;
+    }
+    this.endConfirm();
     this.expectNative = at;
     native.playlist.skipTo(at);
     this.beginOpen(at, position, false);
     // iOS rebuilds its queue on a skip and plays on only if it was playing.
-    if (this.playingFlag) native.playlist.play();
+    if (this.playingFlag && position <= 0) native.playlist.play();
     this.publish();
   }
 
@@ -482,7 +563,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private async followPlayOrder(): Promise<void> {
     const native = this.native;
     if (!native || this.broken || this.index === undefined) return;
-    if (sameOrder(native.order, this.playOrder())) return;
+    if (sameOrder(native.order, this.nativeOrder())) return;
     const completed = this.phase === ProcessingPhase.completed;
     await this.build(completed ? 0 : this.position, false);
   }
@@ -546,9 +627,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       opening.settle.reject(error);
       return;
     }
-    this.playingFlag = false;
-    this.publish();
-    this.errorsSubject.next({ code: 'load', message: error.message });
+    this.failTrack(error.message, 'load');
   }
 
   // Native events.
@@ -556,6 +635,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private onStatus(native: NativeList, s: AudioPlaylistStatus): void {
     if (native !== this.native || this.released) return;
     this.checkDeadline();
+    const confirming = this.confirming;
+    if (confirming && s.playing) this.endConfirm();
+    else if (confirming && this.clock.now() >= confirming.deadline) this.playRefused(confirming);
     if (this.expectNative !== undefined) {
       if (s.currentIndex !== this.expectNative) return;
       this.expectNative = undefined;
@@ -576,6 +658,17 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (s.didJustFinish) {
       this.nativePlaying = false;
+      if (native.trimmed) {
+        this.stoppedAfterCurrent();
+        return;
+      }
+      // The tracks after this one were left out of the list: none of them can be played.
+      const next = this.neighbour(1);
+      if (next !== undefined && this.unplayable(next)) {
+        this.errorsSubject.next({ code: 'load', message: `Cannot play ${this.sources[next].uri}` });
+        this.stopOn(next);
+        return;
+      }
       this.completed();
       return;
     }
@@ -599,6 +692,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     // The platform paused or resumed by itself (lock screen, headset, a call).
     if (s.playing !== this.nativePlaying && !s.isBuffering) {
       this.nativePlaying = s.playing;
+      this.heldBySystem = !s.playing && this.playingFlag;
       if (s.playing !== this.playingFlag && this.phase !== ProcessingPhase.completed) {
         this.playingFlag = s.playing;
         if (s.playing && this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
@@ -643,10 +737,15 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       if (opening.pausedByApp) native.playlist.pause();
       else this.playingFlag = true;
     }
+    this.failed.clear();
     const seekTo = opening.seekTo;
     this.position = seekTo > 0 ? seekTo : s.currentTime * 1000;
-    if (seekTo > 0) void native.playlist.seekTo(seekTo / 1000);
-    if (this.playingFlag) native.playlist.play();
+    if (seekTo > 0) {
+      // Played once there: it first sounds from that position.
+      void native.playlist.seekTo(seekTo / 1000).then(() => {
+        if (this.native === native && !this.opening && this.playingFlag) this.playNative(native);
+      });
+    } else if (this.playingFlag) this.playNative(native);
     this.durationSubject.next(this.duration);
     this.positionSubject.next(this.position);
     this.publish();
@@ -665,17 +764,144 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       this.failOpen(new Error(message));
       return;
     }
+    this.native?.playlist.pause();
+    this.broken = true;
+    this.failTrack(message, 'native');
+  }
+
+  /**
+   * The current track cannot be played: reported, then passed over for the next one that can,
+   * as playing or paused as before. With none left, playback stops on the failed track, which
+   * the lock screen and the notification keep showing, paused.
+   */
+  private failTrack(message: string, code: string): void {
+    const index = this.index!;
+    if (this.failed.size === 0) this.failedFrom = index;
+    this.failed.add(index);
+    this.errorsSubject.next({ code, message });
+    if (this.released || this.index !== index) return;
+    const next = this.nextPlayable(index);
+    if (next === undefined) {
+      // The first of the run of failures: where the playlist stopped playing.
+      this.stopOn(this.failedFrom ?? index);
+      return;
+    }
+    this.moveIndex(next, 0);
+    void this.build(0, false);
+  }
+
+  /** Playback ends on this track, which cannot be played; Play tries again from it. */
+  private stopOn(index: number): void {
+    this.endOpening();
+    this.endConfirm();
+    this.native?.playlist.pause();
     this.broken = true;
     this.playingFlag = false;
-    this.phase = ProcessingPhase.idle;
+    this.nativePlaying = false;
+    // Not idle: idle takes the notification away, and with it Android's foreground service.
+    this.phase = ProcessingPhase.ready;
+    if (index !== this.index) this.moveIndex(index, 0);
     this.publish();
-    this.errorsSubject.next({ code: 'native', message });
+  }
+
+  private moveIndex(index: number, position: Duration): void {
+    this.index = index;
+    this.position = position;
+    this.duration = undefined;
+    this.indexSubject.next(index);
+    this.durationSubject.next(undefined);
+    this.positionSubject.next(position);
+  }
+
+  /** The next track in play order (wrapping with repeat all) that has not failed. */
+  private nextPlayable(from: number): number | undefined {
+    const order = this.playOrder();
+    const at = order.indexOf(from);
+    for (let step = 1; step < order.length; step += 1) {
+      const k = at + step;
+      if (k >= order.length && this.loop !== LoopSetting.all) return undefined;
+      const i = order[k % order.length];
+      if (!this.unplayable(i)) return i;
+    }
+    return undefined;
+  }
+
+  private unplayable(index: number): boolean {
+    return this.badFiles.has(index) || this.failed.has(index);
+  }
+
+  // Stopping after the current track.
+
+  private trim(native: NativeList): void {
+    if (native.trimmed || this.index === undefined) return;
+    const at = native.order.indexOf(this.index);
+    if (at < 0) return;
+    const removed = native.order.slice(at + 1);
+    for (let i = native.order.length - 1; i > at; i -= 1) native.playlist.remove(i);
+    native.order = native.order.slice(0, at + 1);
+    native.trimmed = removed;
+    native.playlist.loop = 'none';
+  }
+
+  private untrim(native: NativeList): void {
+    const removed = native.trimmed;
+    if (!removed) return;
+    native.trimmed = undefined;
+    for (const i of removed) native.playlist.add(this.targets[i] as AudioSource);
+    native.order = [...native.order, ...removed];
+    native.playlist.loop = loopModeOf[this.loop];
+  }
+
+  /** The trimmed list has played out: paused at the end of its track, the queue left as it was. */
+  private stoppedAfterCurrent(): void {
+    this.stopAfter = false;
+    this.nativePlaying = false;
+    this.playingFlag = false;
+    // The platform holds no next item now: the next play opens a new list.
+    this.broken = true;
+    this.phase = ProcessingPhase.ready;
+    if (this.duration !== undefined) this.position = this.duration;
+    this.positionSubject.next(this.position);
+    this.publish();
+  }
+
+  // Confirming a play.
+
+  /** Plays the loaded player, and takes the play back if it does not show as playing. */
+  private playNative(native: NativeList): void {
+    native.playlist.play();
+    if (this.nativePlaying) return;
+    this.endConfirm();
+    const confirming = {
+      deadline: this.clock.now() + PLAY_CONFIRM_MS,
+      timer: this.clock.setTimeout(() => this.playRefused(confirming), PLAY_CONFIRM_MS),
+    };
+    this.confirming = confirming;
+  }
+
+  private endConfirm(): void {
+    if (this.confirming) this.clock.clearTimeout(this.confirming.timer);
+    this.confirming = null;
+  }
+
+  /** Nothing plays: the screen shows Play again, without an error. */
+  private playRefused(confirming: { readonly timer: TimerHandle }): void {
+    if (this.confirming !== confirming || this.released) return;
+    this.endConfirm();
+    if (this.nativePlaying || !this.playingFlag) return;
+    this.playingFlag = false;
+    this.publish();
   }
 
   // The queue's rules.
 
   private playOrder(): readonly number[] {
     return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  }
+
+  /** The play order without the tracks whose file cannot be played (the current one stays). */
+  private nativeOrder(): readonly number[] {
+    return this.playOrder().filter((i) => i === this.index || !this.badFiles.has(i));
   }
 
   private neighbour(step: 1 | -1): number | undefined {

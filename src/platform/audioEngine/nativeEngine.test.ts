@@ -187,21 +187,32 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
     expect(model.liveObjects).toBe(1);
   });
 
-  it('reports a track that never opens while playing on, and stops there', async () => {
-    const engine = await loaded(platform, 3, 0);
-    const errors: EnginePlaybackError[] = [];
-    engine.errors$.subscribe((e) => errors.push(e));
-    model.neverLoad(uris[1]);
-    await engine.play();
-    await model.advance(TRACK_MS + OPEN_TIMEOUT_MS);
-    expect(errors).toEqual([{ code: 'load', message: `Timed out opening ${uris[1]}` }]);
-    expect(engine.snapshot).toMatchObject({
-      currentIndex: 1,
-      phase: ProcessingPhase.idle,
-      playing: false,
-    });
-    expect(model.active.isPlaying).toBe(false);
-  });
+  it.each([
+    [
+      'passes over it to the next',
+      3,
+      { currentIndex: 2, phase: ProcessingPhase.ready, playing: true },
+    ],
+    [
+      'stops on it, paused, when it is the last',
+      2,
+      { currentIndex: 1, phase: ProcessingPhase.ready, playing: false },
+    ],
+  ] as const)(
+    'reports a track that never opens while playing on, and %s',
+    async (_, count, after) => {
+      const engine = await loaded(platform, count, 0);
+      const errors: EnginePlaybackError[] = [];
+      engine.errors$.subscribe((e) => errors.push(e));
+      model.neverLoad(uris[1]);
+      await engine.play();
+      await model.advance(TRACK_MS + OPEN_TIMEOUT_MS + 1000);
+      expect(errors).toEqual([{ code: 'load', message: `Timed out opening ${uris[1]}` }]);
+      expect(engine.snapshot).toMatchObject(after);
+      expect(model.playlists.some((p) => !p.isReleased && p.isPlaying)).toBe(after.playing);
+      expect(model.liveObjects).toBe(1);
+    },
+  );
 });
 
 describe('native engine release', () => {
