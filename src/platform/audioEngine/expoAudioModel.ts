@@ -382,7 +382,12 @@ export class ModelPlaylist {
     return this.volumeLevel;
   }
 
-  /** A button of the lock screen, notification or headset: handled natively, as on the device. */
+  /**
+   * A button of the lock screen, notification or headset: handled natively, as on the device.
+   * Previous is the playlist's own (AudioPlaylist.kt:128-134, AudioPlaylist.swift:122-132); the
+   * 3-second restart of Media3's default `seekToPrevious`, which an Android headset reaches, is
+   * Media3's and not in the package, so it is not modelled.
+   */
   press(button: LockScreenButton): void {
     if (this.isReleased) return;
     switch (button) {

@@ -247,14 +247,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.phase = ProcessingPhase.loading;
     this.publish();
     let targets: (string | number)[];
-    let playable: boolean[];
     try {
       targets = await Promise.all(this.sources.map((s) => this.resolveSource(s.uri)));
-      const check = this.checkSource;
-      playable = check
-        ? await Promise.all(targets.map((t) => check(t).catch(() => true)))
-        : targets.map(() => true);
-      if (!playable[initialIndex]) throw new Error(`Cannot play ${this.sources[initialIndex].uri}`);
     } catch (e) {
       if (token !== this.loadToken || this.released) return;
       this.phase = ProcessingPhase.idle;
@@ -263,7 +257,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (token !== this.loadToken || this.released) return;
     this.targets = targets;
-    this.badFiles = new Set(playable.flatMap((ok, i) => (ok ? [] : [i])));
+    // The first track starts meanwhile; the others are checked before the queue reaches them.
+    void this.checkFiles(token, targets);
     // A failed load keeps playing set, so that a retry that works starts playback.
     await this.build(Math.max(0, initialPosition), true);
   }
@@ -830,6 +825,31 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     return this.badFiles.has(index) || this.failed.has(index);
   }
 
+  // Files that cannot be played.
+
+  private async checkFiles(token: number, targets: readonly (string | number)[]): Promise<void> {
+    const check = this.checkSource;
+    if (!check) return;
+    const playable = await Promise.all(targets.map((t) => check(t).catch(() => true)));
+    if (token !== this.loadToken || this.released) return;
+    this.badFiles = new Set(playable.flatMap((ok, i) => (ok ? [] : [i])));
+    const native = this.native;
+    if (native && !this.broken) this.dropBadFiles(native);
+  }
+
+  /** Takes the failed files after the current track off the native queue. */
+  private dropBadFiles(native: NativeList): void {
+    const at = this.index === undefined ? -1 : native.order.indexOf(this.index);
+    if (at < 0) return;
+    const order = [...native.order];
+    for (let k = order.length - 1; k > at; k -= 1) {
+      if (!this.badFiles.has(order[k])) continue;
+      native.playlist.remove(k);
+      order.splice(k, 1);
+    }
+    native.order = order;
+  }
+
   // Stopping after the current track.
 
   private trim(native: NativeList): void {
@@ -847,8 +867,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     const removed = native.trimmed;
     if (!removed) return;
     native.trimmed = undefined;
-    for (const i of removed) native.playlist.add(this.targets[i] as AudioSource);
-    native.order = [...native.order, ...removed];
+    const back = removed.filter((i) => !this.badFiles.has(i));
+    for (const i of back) native.playlist.add(this.targets[i] as AudioSource);
+    native.order = [...native.order, ...back];
     native.playlist.loop = loopModeOf[this.loop];
   }
 

@@ -128,6 +128,11 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
     model.press('pause');
     await model.settle();
     expect(engine.snapshot.playing).toBe(false);
+    // The model's previous goes to the track before, as AudioPlaylist.kt:128-134 and
+    // AudioPlaylist.swift:122-132 do when called. A headset's previous on Android reaches
+    // Media3's own `seekToPrevious`, whose default restarts a track played for more than 3 s
+    // instead: that rule lives in Media3, not in the package's sources, and is not modelled, so
+    // a fault behind it cannot show here.
     model.press('previous');
     model.press('play');
     await model.advance(1000);
