@@ -106,6 +106,8 @@ describe.each(platforms)('the sleep timer at night (%s)', (platform) => {
 
       await model.advance(Math.max(0, left - 2 * STATUS_MS));
       expect(model.active.isPlaying).toBe(true);
+      // The fade runs down to this end, with no jump back to full volume at a restart.
+      expect(model.active.modelVolume).toBeLessThan(0.25);
       await model.advance(4 * STATUS_MS);
       expect(model.active.isPlaying).toBe(false);
       expect(model.active.modelPositionMs).toBeGreaterThanOrEqual(length - STATUS_MS * speed);

@@ -296,7 +296,8 @@ export class ModelPlaylist {
   remove(index: number): void {
     this.live();
     if (index < 0 || index >= this.uris.length) return;
-    if (index <= this.index) throw new Error('ModelPlaylist: remove(index <= current) is not modelled');
+    if (index <= this.index)
+      throw new Error('ModelPlaylist: remove(index <= current) is not modelled');
     this.uris.splice(index, 1);
     this.status({ trackCount: this.uris.length });
   }
