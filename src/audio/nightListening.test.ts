@@ -132,6 +132,27 @@ describe.each(platforms)('the sleep timer at night (%s)', (platform) => {
     expect(s.controller.state.currentItem?.title).toBe('Track 1');
     expect(s.controller.state.playing).toBe(false);
     expect(s.sleepTimer.state.running).toBe(false);
+    // Play in the morning goes on with the next track.
+    model.background(false);
+    await press(s);
+    await model.advance(2_000);
+    expect(model.active.isPlaying).toBe(true);
+    expect(s.controller.state.currentItem?.title).toBe('Track 2');
+  });
+
+  it('"Finish current track" cancelled while it waits: the queue goes on past the track', async () => {
+    const { s } = await playing(platform, { sleepTimer: { finishTrack: true } });
+    s.sleepTimer.setFinishTrack(true);
+    s.sleepTimer.setRemaining(MINUTE);
+    s.sleepTimer.start();
+    model.background(true);
+    await model.advance(2 * MINUTE);
+    expect(s.sleepTimer.state.running).toBe(true);
+    s.sleepTimer.cancel();
+    await model.advance(TRACK_MS);
+    expect(model.active.isPlaying).toBe(true);
+    expect(model.lockScreen.shown?.metadata?.title).toBe('Track 2');
+    expect(s.controller.state.currentItem?.title).toBe('Track 2');
   });
 
   it('a call while "Finish current track" waits keeps it armed: the call ends, the track plays to its end and nothing after it', async () => {
