@@ -155,6 +155,26 @@ describe.each(platforms)('the sleep timer at night (%s)', (platform) => {
     expect(s.controller.state.currentItem?.title).toBe('Track 2');
   });
 
+  it('a timer that falls due during a call pauses at its end, after one status of sound, and stays paused', async () => {
+    const { s } = await playing(platform);
+    s.sleepTimer.setRemaining(MINUTE);
+    s.sleepTimer.start();
+    model.background(true);
+    await model.advance(30_000);
+    model.beginInterruption();
+    // Nothing of the app runs during the call: the deadline passes unseen.
+    await model.advance(MINUTE);
+    const heard = model.sounds.length;
+    const at = model.active.modelPositionMs;
+    model.endInterruption({ mayResume: true });
+    await model.advance(MINUTE);
+    expect(model.playlists.some((p) => !p.isReleased && p.isPlaying)).toBe(false);
+    expect(model.active.modelPositionMs).toBeLessThanOrEqual(at + STATUS_MS);
+    expect(soundsSince(heard)).toHaveLength(1);
+    expect(s.controller.state.playing).toBe(false);
+    expect(s.sleepTimer.state.running).toBe(false);
+  });
+
   it('a call while "Finish current track" waits keeps it armed: the call ends, the track plays to its end and nothing after it', async () => {
     const { s } = await playing(platform, { sleepTimer: { finishTrack: true } });
     s.sleepTimer.setFinishTrack(true);

@@ -669,14 +669,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     // A status without a loaded item (iOS between its last item and the end) says nothing.
     if (!s.isLoaded) return;
+    // The state first, then the listeners: one of them may pause (the sleep timer) or rebuild.
     let changed = false;
-    if (s.duration > 0 && s.duration * 1000 !== this.duration) {
+    const durationChanged = s.duration > 0 && s.duration * 1000 !== this.duration;
+    if (durationChanged) {
       this.duration = s.duration * 1000;
-      this.durationSubject.next(this.duration);
       changed = true;
     }
     this.position = s.currentTime * 1000;
-    this.positionSubject.next(this.position);
     if (this.phase === ProcessingPhase.ready || this.phase === ProcessingPhase.buffering) {
       const phase = s.isBuffering ? ProcessingPhase.buffering : ProcessingPhase.ready;
       if (phase !== this.phase) {
@@ -694,6 +694,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
         changed = true;
       }
     }
+    if (durationChanged) this.durationSubject.next(this.duration);
+    this.positionSubject.next(this.position);
+    if (native !== this.native || this.released) return;
     if (changed) this.publish();
   }
 
