@@ -29,7 +29,10 @@ export function phone({ store }: { store?: FakeKeyValueStore } = {}) {
   const lifecycle = new FakeLifecycle();
   const launcher = new PlaybackServiceLauncher({
     mediaSession: new NativeMediaSession(),
-    engines: createAudioEngineFactory({ checkSource: (target) => model.checkFile(target) }),
+    engines: createAudioEngineFactory({
+      checkSource: (target) => model.checkFile(target),
+      platform: model.platform,
+    }),
     applicationId: 'com.example.player',
   });
   // Odd tracks carry a picture; the others have none and show the default icon.

@@ -305,51 +305,110 @@ export class ModelPlaylist {
     throw new Error('ModelPlaylist: clear() is not modelled');
   }
 
+  /**
+   * Android (LockScreenPlayable.kt:29-55): the flag is set at once, but the playlist reaches the
+   * service only once its own binding is made, on a later turn (AudioPlaybackServiceConnection.kt
+   * 32-51, 53-75). iOS (AudioPlaylist.swift:260-269): the flag at once, the lock screen on the
+   * main queue (MediaController.swift:52-56, 244-250), in order.
+   */
   setActiveForLockScreen(
     active: boolean,
     metadata?: AudioMetadata,
     options?: AudioLockScreenOptions,
   ): void {
     this.live();
-    if (active) {
-      this.model.lockScreen.calls.push({ op: 'activate', playlist: this.id, metadata, options });
-      this.model.lockScreen.shown = { playlist: this.id, metadata, options };
-      this.model.enterForeground();
-    } else {
-      this.model.lockScreen.calls.push({ op: 'deactivate', playlist: this.id });
-      this.dropLockScreen();
+    const calls = this.model.lockScreen.calls;
+    if (active) calls.push({ op: 'activate', playlist: this.id, metadata, options });
+    else calls.push({ op: 'deactivate', playlist: this.id });
+    if (this.model.platform === 'ios') {
+      this.lock = { metadata, options };
+      this.lockActive = active;
+      this.model.onMain(() => this.model.showOnLockScreen(active ? this : null));
+      return;
     }
+    if (!active) {
+      this.leaveLockScreen();
+      return;
+    }
+    this.lock = { metadata, options };
+    this.lockActive = true;
+    if (this.binding === 'bound') {
+      this.model.registerPlayable(this);
+      return;
+    }
+    if (this.binding === 'binding') return;
+    this.binding = 'binding';
+    this.model.deliver(() => {
+      if (this.releaseCount > 0) return;
+      this.binding = 'bound';
+      if (this.lockActive) this.model.registerPlayable(this);
+    });
   }
 
+  /**
+   * Only the playlist that is active for the lock screen reaches it: Android's
+   * LockScreenPlayable.kt:57-70 (and only through a made binding; AudioControlsService.kt:487-494
+   * for the service's current one), iOS's AudioModule.swift:432-437.
+   */
   updateLockScreenMetadata(metadata: AudioMetadata): void {
     this.live();
     this.model.lockScreen.calls.push({ op: 'update', playlist: this.id, metadata });
-    const shown = this.model.lockScreen.shown;
-    // Only the active playlist's metadata reaches the lock screen.
-    if (shown?.playlist === this.id) this.model.lockScreen.shown = { ...shown, metadata };
+    if (!this.lockActive) return;
+    this.lock = { ...this.lock, metadata };
+    if (this.model.platform === 'ios') {
+      this.model.onMain(() => this.model.refreshLockScreen(this));
+      return;
+    }
+    if (this.binding === 'bound') this.model.refreshLockScreen(this);
   }
 
   clearLockScreenControls(): void {
     this.live();
     this.model.lockScreen.calls.push({ op: 'clear', playlist: this.id });
-    this.dropLockScreen();
+    this.leaveLockScreen();
   }
 
-  /** Android: leaves the module's registry and the lock screen; the player lives on. */
+  /** Leaves the module's registry and the lock screen (AudioModule.kt:1114-1120, .swift:448-453). */
   destroy(): void {
     this.live();
     this.destroyed = true;
-    this.dropLockScreen();
+    this.leaveLockScreen();
   }
 
-  /** Frees the native player (and on Android its media session and service binding). */
+  /**
+   * Frees the native player: Android's `releasePlayer` unregisters a playlist still active for
+   * the lock screen (AudioPlaylist.kt:250-258), iOS's `sharedObjectWillRelease` clears the lock
+   * screen (AudioPlaylist.swift:428-430).
+   */
   release(): void {
     this.releaseCount += 1;
     if (this.releaseCount > 1) return;
     this.wantsPlay = false;
     this.openToken += 1;
-    this.dropLockScreen();
+    this.leaveLockScreen();
     this.listeners.clear();
+  }
+
+  /** Active for the lock screen (`isActiveForLockScreen`), and what it gave it. */
+  lockActive = false;
+  lock: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } = {};
+  /** Android: the playlist's own binding to the playback service. */
+  private binding: 'unbound' | 'binding' | 'bound' = 'unbound';
+
+  /**
+   * Android: `clearLockScreenControls` unregisters whichever playable the service holds
+   * (LockScreenPlayable.kt:72-77, AudioControlsService.kt:560-562, 496-508), which takes the
+   * service out of the foreground. iOS: the lock screen is cleared on the main queue
+   * (AudioModule.swift:439-446).
+   */
+  private leaveLockScreen(): void {
+    if (!this.lockActive) return;
+    this.lockActive = false;
+    if (this.model.platform === 'ios') {
+      this.model.onMain(() => this.model.showOnLockScreen(null));
+      return;
+    }
+    if (this.binding === 'bound') this.model.unregisterPlayable();
   }
 
   // Test controls and native time.
@@ -430,17 +489,6 @@ export class ModelPlaylist {
     this.live();
     this.model.propertyReads += 1;
     return value;
-  }
-
-  /**
-   * Only the playlist that holds the lock screen clears it (LockScreenPlayable.kt:51-54, 72-77;
-   * AudioPlaylist.kt:250-258 on release), and with it the service leaves the foreground
-   * (AudioControlsService.kt:496-508, `stopForeground(STOP_FOREGROUND_REMOVE)`).
-   */
-  private dropLockScreen(): void {
-    if (this.model.lockScreen.shown?.playlist !== this.id) return;
-    this.model.lockScreen.shown = null;
-    this.model.foregroundService = false;
   }
 
   private durationMs(): number | undefined {
@@ -668,6 +716,7 @@ export class ExpoAudioModel {
     this.audioModeCalls.length = 0;
     this.lockScreen.calls = [];
     this.lockScreen.shown = null;
+    this.current = null;
     this.propertyReads = 0;
     this.backgrounded = false;
     this.interrupted.clear();
@@ -896,6 +945,63 @@ export class ExpoAudioModel {
       default:
         return 'transient';
     }
+  }
+
+  // The lock screen.
+
+  /** Android: the playable the playback service holds (`currentPlayable`). */
+  private current: ModelPlaylist | null = null;
+
+  /** iOS: work sent to the main queue runs on a later turn, in order. */
+  onMain(work: () => void): void {
+    this.deliver(work);
+  }
+
+  /** iOS: `setActivePlayableOnMain` (MediaController.swift:76-94). */
+  showOnLockScreen(playlist: ModelPlaylist | null): void {
+    const previous = this.current;
+    if (previous && previous !== playlist) previous.lockActive = false;
+    this.current = playlist;
+    if (playlist) playlist.lockActive = true;
+    this.lockScreen.shown = playlist
+      ? { playlist: playlist.id, metadata: playlist.lock.metadata, options: playlist.lock.options }
+      : null;
+  }
+
+  /** What the current playable shows now (iOS: `refreshActivePlayable`, Android: its metadata). */
+  refreshLockScreen(playlist: ModelPlaylist): void {
+    const shown = this.lockScreen.shown;
+    if (this.current !== playlist || !shown) return;
+    this.lockScreen.shown = { ...shown, metadata: playlist.lock.metadata };
+  }
+
+  /**
+   * Android: `setPlayableOptions` (AudioControlsService.kt:523-558). The service's current
+   * playable gets new options in place; another one replaces it (`setActivePlayableInternal`,
+   * 432-485), which marks the one before as no longer active and enters the foreground.
+   */
+  registerPlayable(playlist: ModelPlaylist): void {
+    if (this.current === playlist) {
+      this.refreshLockScreen(playlist);
+      return;
+    }
+    if (this.current) this.current.lockActive = false;
+    this.current = playlist;
+    playlist.lockActive = true;
+    this.lockScreen.shown = {
+      playlist: playlist.id,
+      metadata: playlist.lock.metadata,
+      options: playlist.lock.options,
+    };
+    this.enterForeground();
+  }
+
+  /** Android: `clearSessionInternal` (AudioControlsService.kt:496-508). */
+  unregisterPlayable(): void {
+    if (this.current) this.current.lockActive = false;
+    this.current = null;
+    this.lockScreen.shown = null;
+    this.foregroundService = false;
   }
 
   // The foreground service (Android).

@@ -6,6 +6,7 @@ import {
   type AudioPlaylistStatus,
   type AudioSource,
 } from 'expo-audio';
+import { Platform } from 'react-native';
 import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
 
 import type { Duration } from '../../audio/model';
@@ -48,6 +49,8 @@ export interface NativeAudioEngineOptions extends AudioEngineOptions {
   /** Time for the open time-out; the system clock unless a test gives its own. */
   readonly clock?: Clock;
   readonly random?: () => number;
+  /** Whose lock-screen rules apply; the running platform's unless a test gives its own. */
+  readonly platform?: 'ios' | 'android';
 }
 
 const loopModeOf: Record<LoopSetting, AudioPlaylistLoopMode> = {
@@ -113,6 +116,12 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private readonly checkSource: SourceCheck | undefined;
   private readonly clock: Clock;
   private readonly random: () => number;
+  private readonly platform: 'ios' | 'android';
+  /**
+   * Android: the list a rebuild replaced, kept until the new one has surely reached the
+   * playback service (see `build`).
+   */
+  private retiring: NativeList | null = null;
 
   private sources: readonly EngineSource<T>[] = [];
   /** What the platform opens for each source, resolved at load. */
@@ -170,6 +179,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.checkSource = options.checkSource;
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
+    this.platform = options.platform ?? (Platform.OS === 'android' ? 'android' : 'ios');
     this.eventsSubject = new BehaviorSubject(this.snapshot);
     this.sequenceSubject = new BehaviorSubject(this.sequenceState());
     this.events$ = this.eventsSubject.asObservable();
@@ -463,10 +473,18 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private build(position: Duration, wait: true): Promise<void>;
   private build(position: Duration, wait: false): Promise<void> | undefined;
   private build(position: Duration, wait: boolean): Promise<void> | undefined {
-    // The new player takes the lock screen before the old one lets go of it: on Android the
-    // service then stays in the foreground, which it could not enter again from the background.
-    const old = this.native;
-    this.native = null;
+    // iOS passes the lock screen on in the order it is told (its main queue): the old player
+    // lets go first. Android's service leaves the foreground when the player it holds lets go,
+    // and cannot enter it again from the background; a new player reaches it only once its own
+    // binding is made, on a later turn. There the new player takes the lock screen first and
+    // the old one, silenced, is released once the new one has played its first status.
+    let old: NativeList | null = null;
+    if (this.platform === 'android') {
+      old = this.native;
+      this.native = null;
+      this.expectNative = undefined;
+      old?.subscriptions.splice(0).forEach((s) => s.remove());
+    } else this.dropNative();
     this.endConfirm();
     const order = this.nativeOrder();
     const at = order.indexOf(this.index!);
@@ -490,20 +508,34 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.expectNative = at;
     if (this.stopAfter) this.trim(native);
     if (this.lock) this.showLockScreen();
-    if (old) this.releaseNative(old);
     const opened = this.beginOpen(at, position, wait);
     if (this.playingFlag && position <= 0) playlist.play();
+    if (old) {
+      // Paused after the new one's play, so that the audio focus is not given back between.
+      old.playlist.pause();
+      this.retire();
+      if (this.lock) this.retiring = old;
+      else this.releaseNative(old);
+    }
     this.publish();
     return opened;
   }
 
   /** Releases the native playlist: `destroy` leaves the module's registry, `release` frees it. */
   private dropNative(): void {
+    this.retire();
     const native = this.native;
     if (!native) return;
     this.native = null;
     this.expectNative = undefined;
     this.releaseNative(native);
+  }
+
+  /** Releases the list a rebuild replaced, if one waits. */
+  private retire(): void {
+    const old = this.retiring;
+    this.retiring = null;
+    if (old) this.releaseNative(old);
   }
 
   private releaseNative(native: NativeList): void {
@@ -629,6 +661,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   private onStatus(native: NativeList, s: AudioPlaylistStatus): void {
     if (native !== this.native || this.released) return;
+    // A status after the open: the new list's binding was made long before.
+    if (this.retiring && !this.opening) this.retire();
     this.checkDeadline();
     const confirming = this.confirming;
     if (confirming && s.playing) this.endConfirm();

@@ -13,7 +13,7 @@ const platforms: ModelPlatform[] = ['ios', 'android'];
 
 function engineOn(platform: ModelPlatform): NativeAudioEngine<string> {
   model.reset({ platform, durationMs: TRACK_MS });
-  return new NativeAudioEngine<string>();
+  return new NativeAudioEngine<string>({ platform });
 }
 
 async function loaded(platform: ModelPlatform, count = 3, initialIndex = 0) {
@@ -224,7 +224,7 @@ describe('native engine release', () => {
   it('frees each native playlist exactly once; 50 cycles leave none alive', async () => {
     model.reset({ platform: 'android', durationMs: TRACK_MS });
     for (let k = 0; k < 50; k += 1) {
-      const engine = new NativeAudioEngine<string>();
+      const engine = new NativeAudioEngine<string>({ platform: 'android' });
       await engine.load(
         uris.map((u) => engine.source(u, u)),
         k % 8,
