@@ -579,6 +579,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     this.endConfirm();
     this.expectNative = at;
+    // iOS plays the new item at once if the old one played (AudioPlaylist.swift:142-153): a
+    // start in mid-track is paused first, and played once its seek is done.
+    if (position > 0 && this.nativePlaying) native.playlist.pause();
     native.playlist.skipTo(at);
     this.beginOpen(at, position, false);
     // iOS rebuilds its queue on a skip and plays on only if it was playing.

@@ -194,6 +194,41 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
 
   it.each([
     [
+      'a load at 6 s, with play sent before it',
+      async (engine: NativeAudioEngine<string>) => {
+        await engine.play();
+        await engine.load(
+          uris.slice(0, 3).map((u) => engine.source(u, u)),
+          0,
+          6_000,
+        );
+      },
+      0,
+    ],
+    [
+      'a jump to the second track at 6 s while playing',
+      async (engine: NativeAudioEngine<string>) => {
+        await engine.load(
+          uris.slice(0, 3).map((u) => engine.source(u, u)),
+          0,
+        );
+        await engine.play();
+        await model.advance(3_000);
+        await engine.seek(6_000, 1);
+      },
+      1,
+    ],
+  ] as const)('%s first sounds at 6 s', async (_, start, index) => {
+    const engine = engineOn(platform);
+    await start(engine);
+    await model.advance(2_000);
+    const sounds = model.sounds.filter((sound) => sound.index === index);
+    expect(sounds).toEqual([expect.objectContaining({ index, fromMs: 6_000 })]);
+    expect(engine.snapshot.playing).toBe(true);
+  });
+
+  it.each([
+    [
       'passes over it to the next',
       3,
       { currentIndex: 2, phase: ProcessingPhase.ready, playing: true },
