@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
+import { File, FileMode } from 'expo-file-system';
 
 import type { SourceCheck } from './types';
 
@@ -35,7 +35,7 @@ interface NativeHandle {
 interface NativeFile {
   readonly exists: boolean;
   readonly size: number | null;
-  open(): NativeHandle;
+  open(mode: FileMode): NativeHandle;
 }
 
 async function localUriOf(target: string | number): Promise<string | undefined> {
@@ -58,7 +58,8 @@ export const checkAudioFile: SourceCheck = async (target) => {
   if (!file.exists) return false;
   const size = file.size ?? 0;
   if (size <= 0) return false;
-  const handle = file.open();
+  // A track inside the iOS app bundle can only be opened for reading.
+  const handle = file.open(FileMode.ReadOnly);
   try {
     return mayBeAudio(handle.readBytesSync(Math.min(HEADER_BYTES, size)), size);
   } finally {
