@@ -6,9 +6,9 @@ import {
   type ModelPlatform,
 } from '../platform/audioEngine/expoAudioModel';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { SessionShuffleMode } from '../platform/mediaSession/types';
 import { ActivePlayerStatus, LoopSetting } from './model';
 import { phone, press } from './phoneAudioStack';
-import { SessionShuffleMode } from '../platform/mediaSession/types';
 import type { PlayerScreenModel } from './screen/PlayerScreenModel';
 
 jest.mock('expo-audio', () =>
