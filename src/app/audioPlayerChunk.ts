@@ -7,7 +7,7 @@ import { createPictureWorker } from '../audio/artwork/ArtworkReader';
 import { createAudioStack } from '../audio/audioStack';
 import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
 import { AudioPlayerScreen } from '../audio/screen/AudioPlayerScreen';
-import { createAudioEngineFactory } from '../platform/audioEngine';
+import { createAudioEngineFactory, platformSourceCheck } from '../platform/audioEngine';
 import type { AssetLoader } from '../platform/assets/types';
 import { createTempFiles } from '../platform/files';
 import { createMediaSession } from '../platform/mediaSession';
@@ -36,7 +36,10 @@ export function createPlatformAudioPlayer(
   }
 
   const audio = createAudioStack({
-    audioEngines: createAudioEngineFactory({ resolveSource }),
+    audioEngines: createAudioEngineFactory({
+      resolveSource,
+      checkSource: platformSourceCheck(Platform.OS),
+    }),
     mediaSession: createMediaSession(),
     tempFiles: createTempFiles(),
     pictureWorker: createPictureWorker(createByteWorker),

@@ -409,9 +409,19 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.emit({ speed });
   }
 
-  /** The output volume (the sleep timer's fade); not part of the screen's state. */
+  /**
+   * The output volume (the sleep timer's fade); not part of the screen's state. It reaches the
+   * service this controller started or attached to while that one runs, active or not, so a
+   * fade is undone also after the playlist stopped being active.
+   */
   async setVolume(volume: number): Promise<void> {
-    void this.service?.setVolume(volume);
+    const followed = this.followed;
+    if (followed && this.processHolder.service === followed) void followed.setVolume(volume);
+  }
+
+  /** Playback stops at the end of the current track (the sleep timer's "Finish current track"). */
+  stopAfterCurrent(on: boolean): boolean {
+    return this.service?.stopAfterCurrent(on) ?? false;
   }
 
   /** Repeat one on or off. */

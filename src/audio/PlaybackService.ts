@@ -350,6 +350,14 @@ export class PlaybackService implements MediaSessionHandler {
     return this.engine.setVolume(volume);
   }
 
+  /** Whether the engine can stop at the end of the current track by itself (and now will). */
+  stopAfterCurrent(on: boolean): boolean {
+    const engine = this.engine;
+    if (!engine.stopAfterCurrent) return false;
+    void engine.stopAfterCurrent(on);
+    return true;
+  }
+
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
     switch (mode) {
       case SessionRepeatMode.none:

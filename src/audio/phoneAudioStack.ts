@@ -4,12 +4,14 @@ import { systemClock } from '../lib/clock';
 import { createAudioEngineFactory } from '../platform/audioEngine/native';
 import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
 import { FakeTempFiles } from '../platform/files/fake';
+import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { NativeMediaSession } from '../platform/mediaSession/native';
 import { ActivePlaylistTracker } from './ActivePlaylistTracker';
 import { AudioPlayerController } from './AudioPlayerController';
 import { playlistTracks } from './fakeAudioStack';
 import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+import { ResumeStore } from './resume';
 import { PlayerScreenModel } from './screen/PlayerScreenModel';
 import type { SleepTimerOptions } from './screen/SleepTimer';
 
@@ -17,16 +19,24 @@ const ICON = new Uint8Array([1]);
 
 /**
  * The process-wide audio objects as the runtime wires them on a phone; `screen(route)` opens a
- * playlist screen of 8 tracks (odd ones with a picture in their tag).
+ * playlist screen of 8 tracks (odd ones with a picture in their tag). With `store`, playlists
+ * remember where they were left.
  */
-export function phone({ random }: { random?: () => number } = {}) {
+export function phone({
+  random,
+  store,
+}: { random?: () => number; store?: FakeKeyValueStore } = {}) {
   const tracker = new ActivePlaylistTracker();
   const holder = new PlaybackServiceHolder();
   const files = new FakeTempFiles();
   const lifecycle = new FakeLifecycle();
   const launcher = new PlaybackServiceLauncher({
     mediaSession: new NativeMediaSession(),
-    engines: createAudioEngineFactory({ random }),
+    engines: createAudioEngineFactory({
+      random,
+      checkSource: (target) => model.checkFile(target),
+      platform: model.platform,
+    }),
     applicationId: 'com.example.player',
   });
   // Odd tracks carry a picture; the others have none and show the default icon.
@@ -43,6 +53,7 @@ export function phone({ random }: { random?: () => number } = {}) {
       clock: systemClock,
       debugLog: () => {},
       lifecycle,
+      resume: store && new ResumeStore(store),
       artwork: {
         reader: { readPicture: async (id) => pictureOf(id) },
         files,

@@ -81,6 +81,7 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
       options: deps.sleepTimer,
       playback: () => controller.state,
       setVolume: (volume) => void controller.setVolume(volume),
+      stopAfterCurrent: (on) => controller.stopAfterCurrent(on),
     });
     const sounds = deps.sounds;
     this.setter =

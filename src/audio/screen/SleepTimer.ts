@@ -64,6 +64,9 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   readonly offersFinishTrack: boolean;
   private readonly playback: (() => SleepPlayback) | undefined;
   private readonly setVolume: ((volume: number) => void) | undefined;
+  private readonly stopAfterCurrent: ((on: boolean) => boolean) | undefined;
+  /** The engine stops at the end of the track itself: a pause meanwhile (a call) is not it. */
+  private engineStops = false;
   private ticker: TimerHandle | undefined;
   private startedAt = 0;
   private startedWith: Duration = 0;
@@ -78,12 +81,15 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     readonly options?: SleepTimerOptions;
     readonly playback?: () => SleepPlayback;
     readonly setVolume?: (volume: number) => void;
+    /** Tells playback to stop at the end of the current track; false where it cannot. */
+    readonly stopAfterCurrent?: (on: boolean) => boolean;
   }) {
     super({ remaining: 0, running: false, finishTrack: false });
     this.pause = deps.pause;
     this.clock = deps.clock ?? systemClock;
     this.playback = deps.playback;
     this.setVolume = deps.setVolume;
+    this.stopAfterCurrent = deps.stopAfterCurrent;
     // Both need to see the playback (and set its volume).
     this.fadeOutMs =
       deps.setVolume && deps.playback ? Math.max(0, deps.options?.fadeOutMs ?? 0) : 0;
@@ -140,6 +146,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
 
   override close(): void {
     this.stopTicking();
+    this.restoreVolume();
     super.close();
   }
 
@@ -148,6 +155,8 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     const p = this.playback?.();
     if (this.state.finishTrack && p && p.playing && p.duration > 0) {
       this.finishing = p.currentIndex;
+      // Whatever the repeat setting, the next track (or loop) never starts.
+      this.engineStops = this.stopAfterCurrent?.(true) ?? false;
       this.emit({ remaining: 0 });
       this.checkTrackEnd();
       return;
@@ -158,7 +167,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   private checkTrackEnd(): void {
     const p = this.playback!();
     const ended =
-      !p.playing ||
+      (!p.playing && !this.engineStops) ||
       p.currentIndex !== this.finishing ||
       (p.duration > 0 && p.position >= p.duration - TRACK_END_MARGIN_MS);
     if (ended) this.finish();
@@ -204,6 +213,8 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   private stopTicking(): void {
     if (this.ticker !== undefined) this.clock.clearInterval(this.ticker);
     this.ticker = undefined;
+    if (this.engineStops) this.stopAfterCurrent?.(false);
+    this.engineStops = false;
     this.finishing = undefined;
     this.deadline.disarm();
   }

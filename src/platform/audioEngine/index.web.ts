@@ -5,6 +5,7 @@ import type {
   AudioEngineFactory,
   AudioEngineOptions,
   LockScreenControls,
+  SourceCheck,
   SourceResolver,
 } from './types';
 
@@ -288,5 +289,10 @@ export function createAudioEngineFactory(options: WebAudioEngineOptions = {}): A
 /** Browser engines leave the lock screen to the Media Session API. */
 export function lockScreenOf(engine: AudioEngine<unknown>): LockScreenControls | undefined {
   void engine;
+  return undefined;
+}
+
+/** The browser reports a source it cannot play itself: no check ahead. */
+export function platformSourceCheck(_os: string): SourceCheck | undefined {
   return undefined;
 }

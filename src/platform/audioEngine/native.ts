@@ -6,6 +6,7 @@ import {
   type AudioPlaylistStatus,
   type AudioSource,
 } from 'expo-audio';
+import { Platform } from 'react-native';
 import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
 
 import type { Duration } from '../../audio/model';
@@ -23,6 +24,7 @@ import {
   PlaybackEvent,
   ProcessingPhase,
   SequenceState,
+  SourceCheck,
   SourceResolver,
 } from './types';
 
@@ -37,11 +39,18 @@ export type {
 export const UPDATE_INTERVAL_MS = 250;
 /** A track that has not reported loaded this long after its open has failed. */
 export const OPEN_TIMEOUT_MS = 15_000;
+/**
+ * A play that has not shown as playing this long after it was sent was not let through: Android
+ * refuses the audio focus (during a call) without an event.
+ */
+export const PLAY_CONFIRM_MS = 1_000;
 
 export interface NativeAudioEngineOptions extends AudioEngineOptions {
   /** Time for the open time-out; the system clock unless a test gives its own. */
   readonly clock?: Clock;
   readonly random?: () => number;
+  /** Whose lock-screen rules apply; the running platform's unless a test gives its own. */
+  readonly platform?: 'ios' | 'android';
 }
 
 const loopModeOf: Record<LoopSetting, AudioPlaylistLoopMode> = {
@@ -77,8 +86,11 @@ function nativeMetadata(metadata: NowPlayingMetadata): AudioMetadata {
 /** One native playlist and the sequence index of each of its items. */
 interface NativeList {
   readonly playlist: AudioPlaylist;
-  readonly order: readonly number[];
+  /** The sequence index of each native item, in play order. */
+  order: readonly number[];
   readonly subscriptions: { remove(): void }[];
+  /** The items after the current one taken off, to stop at its end; put back when no longer. */
+  trimmed?: readonly number[];
 }
 
 /** A track being opened, until the playlist reports it loaded. */
@@ -101,8 +113,15 @@ interface Opening {
  */
 export class NativeAudioEngine<T> implements AudioEngine<T> {
   private readonly resolveSource: SourceResolver;
+  private readonly checkSource: SourceCheck | undefined;
   private readonly clock: Clock;
   private readonly random: () => number;
+  private readonly platform: 'ios' | 'android';
+  /**
+   * Android: the list a rebuild replaced, kept until the new one has surely reached the
+   * playback service (see `build`).
+   */
+  private retiring: NativeList | null = null;
 
   private sources: readonly EngineSource<T>[] = [];
   /** What the platform opens for each source, resolved at load. */
@@ -128,6 +147,17 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private loadToken = 0;
   private lock: { metadata: AudioMetadata; options: LockScreenOptions } | null = null;
   private lockControls: LockScreenControls | null = null;
+  /** Sources whose file the check found unplayable: never queued natively. */
+  private badFiles = new Set<number>();
+  /** Sources that failed to open since the last one that opened. */
+  private failed = new Set<number>();
+  private failedFrom: number | undefined;
+  /** The platform paused by itself (a call, another app): it may also resume by itself. */
+  private heldBySystem = false;
+  /** Playback stops at the end of the current track (the native list is trimmed to it). */
+  private stopAfter = false;
+  /** A play sent to the loaded player, until it shows as playing. */
+  private confirming: { readonly deadline: number; readonly timer: TimerHandle } | null = null;
 
   private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
   private readonly errorsSubject = new Subject<EnginePlaybackError>();
@@ -146,8 +176,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   constructor(options: NativeAudioEngineOptions = {}) {
     this.resolveSource = options.resolveSource ?? ((uri) => uri);
+    this.checkSource = options.checkSource;
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
+    this.platform = options.platform ?? (Platform.OS === 'android' ? 'android' : 'ios');
     this.eventsSubject = new BehaviorSubject(this.snapshot);
     this.sequenceSubject = new BehaviorSubject(this.sequenceState());
     this.events$ = this.eventsSubject.asObservable();
@@ -202,7 +234,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     const token = ++this.loadToken;
     this.endOpening();
+    this.endConfirm();
     this.dropNative();
+    this.badFiles = new Set();
+    this.failed = new Set();
+    this.heldBySystem = false;
     this.sources = [...sources];
     this.targets = [];
     this.order = this.makeOrder(sources.length, initialIndex);
@@ -231,6 +267,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (token !== this.loadToken || this.released) return;
     this.targets = targets;
+    // The first track starts meanwhile; the others are checked before the queue reaches them.
+    void this.checkFiles(token, targets);
     // A failed load keeps playing set, so that a retry that works starts playback.
     await this.build(Math.max(0, initialPosition), true);
   }
@@ -239,13 +277,17 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async play(): Promise<void> {
     if (this.released) return;
     this.playingFlag = true;
+    this.heldBySystem = false;
     const native = this.native;
     if (this.index === undefined || this.opening) {
-      native?.playlist.play();
+      // A start in mid-track waits for its seek, so it does not sound from 0 first.
+      if (!this.opening || this.opening.seekTo <= 0) native?.playlist.play();
       this.publish();
       return;
     }
     if (!native || this.broken) {
+      // Play after a stop on a failed track tries every track again.
+      this.failed.clear();
       this.publish();
       if (this.targets.length > 0) await this.build(this.position, false);
       return;
@@ -257,15 +299,23 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
     this.publish();
-    native.playlist.play();
+    this.playNative(native);
   }
 
   async pause(): Promise<void> {
     if (this.released) return;
     this.playingFlag = false;
+    this.endConfirm();
     if (this.opening) this.opening.pausedByApp = true;
     this.native?.playlist.pause();
     this.publish();
+    // iOS keeps a player a call paused on its list and plays it when the call ends with
+    // "should resume", our pause meanwhile or not: a new player, which no call paused, takes
+    // its place, paused where it was.
+    if (this.heldBySystem && this.native && !this.broken && !this.opening) {
+      this.heldBySystem = false;
+      await this.build(this.position, false);
+    }
   }
 
   async seek(position: Duration, index?: number): Promise<void> {
@@ -311,6 +361,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async stop(): Promise<void> {
     if (this.released) return;
     this.playingFlag = false;
+    this.endConfirm();
     this.native?.playlist.pause();
     this.phase = ProcessingPhase.idle;
     this.publish();
@@ -320,6 +371,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.loadToken += 1;
     this.endOpening();
+    this.endConfirm();
     this.playingFlag = false;
     this.phase = ProcessingPhase.idle;
     // Listeners see the idle engine while the native playlist still exists.
@@ -359,8 +411,21 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   async setLoop(loop: LoopSetting): Promise<void> {
     if (this.released) return;
     this.loop = loop;
-    if (this.native) this.native.playlist.loop = loopModeOf[loop];
+    if (this.native && !this.native.trimmed) this.native.playlist.loop = loopModeOf[loop];
     this.publish();
+  }
+
+  /**
+   * On: the current track is the last to play; the platform stops at its end by itself, and the
+   * next one never starts. Off: the queue goes on as before.
+   */
+  async stopAfterCurrent(on: boolean): Promise<void> {
+    if (this.released) return;
+    this.stopAfter = on;
+    const native = this.native;
+    if (!native || this.broken) return;
+    if (on) this.trim(native);
+    else this.untrim(native);
   }
 
   async setShuffleEnabled(enabled: boolean): Promise<void> {
@@ -408,8 +473,20 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private build(position: Duration, wait: true): Promise<void>;
   private build(position: Duration, wait: false): Promise<void> | undefined;
   private build(position: Duration, wait: boolean): Promise<void> | undefined {
-    this.dropNative();
-    const order = this.playOrder();
+    // iOS passes the lock screen on in the order it is told (its main queue): the old player
+    // lets go first. Android's service leaves the foreground when the player it holds lets go,
+    // and cannot enter it again from the background; a new player reaches it only once its own
+    // binding is made, on a later turn. There the new player takes the lock screen first and
+    // the old one, silenced, is released once the new one has played its first status.
+    let old: NativeList | null = null;
+    if (this.platform === 'android') {
+      old = this.native;
+      this.native = null;
+      this.expectNative = undefined;
+      old?.subscriptions.splice(0).forEach((s) => s.remove());
+    } else this.dropNative();
+    this.endConfirm();
+    const order = this.nativeOrder();
     const at = order.indexOf(this.index!);
     const playlist = createAudioPlaylist({
       sources: order.map((i) => this.targets[i] as AudioSource),
@@ -424,23 +501,44 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.native = native;
     this.broken = false;
     this.nativePlaying = false;
+    this.heldBySystem = false;
     playlist.playbackRate = this.speed;
     if (this.volumeLevel !== 1) playlist.volume = this.volumeLevel;
     if (at > 0) playlist.skipTo(at);
     this.expectNative = at;
+    if (this.stopAfter) this.trim(native);
     if (this.lock) this.showLockScreen();
     const opened = this.beginOpen(at, position, wait);
-    if (this.playingFlag) playlist.play();
+    if (this.playingFlag && position <= 0) playlist.play();
+    if (old) {
+      // Paused after the new one's play, so that the audio focus is not given back between.
+      old.playlist.pause();
+      this.retire();
+      if (this.lock) this.retiring = old;
+      else this.releaseNative(old);
+    }
     this.publish();
     return opened;
   }
 
   /** Releases the native playlist: `destroy` leaves the module's registry, `release` frees it. */
   private dropNative(): void {
+    this.retire();
     const native = this.native;
     if (!native) return;
     this.native = null;
     this.expectNative = undefined;
+    this.releaseNative(native);
+  }
+
+  /** Releases the list a rebuild replaced, if one waits. */
+  private retire(): void {
+    const old = this.retiring;
+    this.retiring = null;
+    if (old) this.releaseNative(old);
+  }
+
+  private releaseNative(native: NativeList): void {
     native.subscriptions.splice(0).forEach((s) => s.remove());
     try {
       native.playlist.destroy();
@@ -464,17 +562,30 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.duration = undefined;
     this.durationSubject.next(undefined);
     this.positionSubject.next(position);
+    if (this.badFiles.has(index)) {
+      this.failTrack(`Cannot play ${this.sources[index].uri}`, 'load');
+      return;
+    }
     const native = this.native;
     if (!native || this.broken) {
       if (this.targets.length > 0) await this.build(position, false);
       return;
     }
     const at = native.order.indexOf(index);
+    // Not in the native list (its file failed the check), or the list is cut short: a new one.
+    if (at < 0 || native.trimmed) {
+      await this.build(position, false);
+      return;
+    }
+    this.endConfirm();
     this.expectNative = at;
+    // iOS plays the new item at once if the old one played (AudioPlaylist.swift:142-153): a
+    // start in mid-track is paused first, and played once its seek is done.
+    if (position > 0 && this.nativePlaying) native.playlist.pause();
     native.playlist.skipTo(at);
     this.beginOpen(at, position, false);
     // iOS rebuilds its queue on a skip and plays on only if it was playing.
-    if (this.playingFlag) native.playlist.play();
+    if (this.playingFlag && position <= 0) native.playlist.play();
     this.publish();
   }
 
@@ -482,7 +593,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private async followPlayOrder(): Promise<void> {
     const native = this.native;
     if (!native || this.broken || this.index === undefined) return;
-    if (sameOrder(native.order, this.playOrder())) return;
+    if (sameOrder(native.order, this.nativeOrder())) return;
     const completed = this.phase === ProcessingPhase.completed;
     await this.build(completed ? 0 : this.position, false);
   }
@@ -546,16 +657,19 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       opening.settle.reject(error);
       return;
     }
-    this.playingFlag = false;
-    this.publish();
-    this.errorsSubject.next({ code: 'load', message: error.message });
+    this.failTrack(error.message, 'load');
   }
 
   // Native events.
 
   private onStatus(native: NativeList, s: AudioPlaylistStatus): void {
     if (native !== this.native || this.released) return;
+    // A status after the open: the new list's binding was made long before.
+    if (this.retiring && !this.opening) this.retire();
     this.checkDeadline();
+    const confirming = this.confirming;
+    if (confirming && s.playing) this.endConfirm();
+    else if (confirming && this.clock.now() >= confirming.deadline) this.playRefused(confirming);
     if (this.expectNative !== undefined) {
       if (s.currentIndex !== this.expectNative) return;
       this.expectNative = undefined;
@@ -576,19 +690,30 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (s.didJustFinish) {
       this.nativePlaying = false;
+      if (native.trimmed) {
+        this.stoppedAfterCurrent();
+        return;
+      }
+      // The tracks after this one were left out of the list: none of them can be played.
+      const next = this.neighbour(1);
+      if (next !== undefined && this.unplayable(next)) {
+        this.errorsSubject.next({ code: 'load', message: `Cannot play ${this.sources[next].uri}` });
+        this.stopOn(next);
+        return;
+      }
       this.completed();
       return;
     }
     // A status without a loaded item (iOS between its last item and the end) says nothing.
     if (!s.isLoaded) return;
+    // The state first, then the listeners: one of them may pause (the sleep timer) or rebuild.
     let changed = false;
-    if (s.duration > 0 && s.duration * 1000 !== this.duration) {
+    const durationChanged = s.duration > 0 && s.duration * 1000 !== this.duration;
+    if (durationChanged) {
       this.duration = s.duration * 1000;
-      this.durationSubject.next(this.duration);
       changed = true;
     }
     this.position = s.currentTime * 1000;
-    this.positionSubject.next(this.position);
     if (this.phase === ProcessingPhase.ready || this.phase === ProcessingPhase.buffering) {
       const phase = s.isBuffering ? ProcessingPhase.buffering : ProcessingPhase.ready;
       if (phase !== this.phase) {
@@ -599,12 +724,16 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     // The platform paused or resumed by itself (lock screen, headset, a call).
     if (s.playing !== this.nativePlaying && !s.isBuffering) {
       this.nativePlaying = s.playing;
+      this.heldBySystem = !s.playing && this.playingFlag;
       if (s.playing !== this.playingFlag && this.phase !== ProcessingPhase.completed) {
         this.playingFlag = s.playing;
         if (s.playing && this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
         changed = true;
       }
     }
+    if (durationChanged) this.durationSubject.next(this.duration);
+    this.positionSubject.next(this.position);
+    if (native !== this.native || this.released) return;
     if (changed) this.publish();
   }
 
@@ -643,10 +772,15 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       if (opening.pausedByApp) native.playlist.pause();
       else this.playingFlag = true;
     }
+    this.failed.clear();
     const seekTo = opening.seekTo;
     this.position = seekTo > 0 ? seekTo : s.currentTime * 1000;
-    if (seekTo > 0) void native.playlist.seekTo(seekTo / 1000);
-    if (this.playingFlag) native.playlist.play();
+    if (seekTo > 0) {
+      // Played once there: it first sounds from that position.
+      void native.playlist.seekTo(seekTo / 1000).then(() => {
+        if (this.native === native && !this.opening && this.playingFlag) this.playNative(native);
+      });
+    } else if (this.playingFlag) this.playNative(native);
     this.durationSubject.next(this.duration);
     this.positionSubject.next(this.position);
     this.publish();
@@ -665,17 +799,170 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       this.failOpen(new Error(message));
       return;
     }
+    this.native?.playlist.pause();
+    this.broken = true;
+    this.failTrack(message, 'native');
+  }
+
+  /**
+   * The current track cannot be played: reported, then passed over for the next one that can,
+   * as playing or paused as before. With none left, playback stops on the failed track, which
+   * the lock screen and the notification keep showing, paused.
+   */
+  private failTrack(message: string, code: string): void {
+    const index = this.index!;
+    if (this.failed.size === 0) this.failedFrom = index;
+    this.failed.add(index);
+    this.errorsSubject.next({ code, message });
+    if (this.released || this.index !== index) return;
+    const next = this.nextPlayable(index);
+    if (next === undefined) {
+      // The first of the run of failures: where the playlist stopped playing.
+      this.stopOn(this.failedFrom ?? index);
+      return;
+    }
+    this.moveIndex(next, 0);
+    void this.build(0, false);
+  }
+
+  /** Playback ends on this track, which cannot be played; Play tries again from it. */
+  private stopOn(index: number): void {
+    this.endOpening();
+    this.endConfirm();
+    this.native?.playlist.pause();
     this.broken = true;
     this.playingFlag = false;
-    this.phase = ProcessingPhase.idle;
+    this.nativePlaying = false;
+    // Not idle: idle takes the notification away, and with it Android's foreground service.
+    this.phase = ProcessingPhase.ready;
+    if (index !== this.index) this.moveIndex(index, 0);
     this.publish();
-    this.errorsSubject.next({ code: 'native', message });
+  }
+
+  private moveIndex(index: number, position: Duration): void {
+    this.index = index;
+    this.position = position;
+    this.duration = undefined;
+    this.indexSubject.next(index);
+    this.durationSubject.next(undefined);
+    this.positionSubject.next(position);
+  }
+
+  /** The next track in play order (wrapping with repeat all) that has not failed. */
+  private nextPlayable(from: number): number | undefined {
+    const order = this.playOrder();
+    const at = order.indexOf(from);
+    for (let step = 1; step < order.length; step += 1) {
+      const k = at + step;
+      if (k >= order.length && this.loop !== LoopSetting.all) return undefined;
+      const i = order[k % order.length];
+      if (!this.unplayable(i)) return i;
+    }
+    return undefined;
+  }
+
+  private unplayable(index: number): boolean {
+    return this.badFiles.has(index) || this.failed.has(index);
+  }
+
+  // Files that cannot be played.
+
+  private async checkFiles(token: number, targets: readonly (string | number)[]): Promise<void> {
+    const check = this.checkSource;
+    if (!check) return;
+    const playable = await Promise.all(targets.map((t) => check(t).catch(() => true)));
+    if (token !== this.loadToken || this.released) return;
+    this.badFiles = new Set(playable.flatMap((ok, i) => (ok ? [] : [i])));
+    const native = this.native;
+    if (native && !this.broken) this.dropBadFiles(native);
+  }
+
+  /** Takes the failed files after the current track off the native queue. */
+  private dropBadFiles(native: NativeList): void {
+    const at = this.index === undefined ? -1 : native.order.indexOf(this.index);
+    if (at < 0) return;
+    const order = [...native.order];
+    for (let k = order.length - 1; k > at; k -= 1) {
+      if (!this.badFiles.has(order[k])) continue;
+      native.playlist.remove(k);
+      order.splice(k, 1);
+    }
+    native.order = order;
+  }
+
+  // Stopping after the current track.
+
+  private trim(native: NativeList): void {
+    if (native.trimmed || this.index === undefined) return;
+    const at = native.order.indexOf(this.index);
+    if (at < 0) return;
+    const removed = native.order.slice(at + 1);
+    for (let i = native.order.length - 1; i > at; i -= 1) native.playlist.remove(i);
+    native.order = native.order.slice(0, at + 1);
+    native.trimmed = removed;
+    native.playlist.loop = 'none';
+  }
+
+  private untrim(native: NativeList): void {
+    const removed = native.trimmed;
+    if (!removed) return;
+    native.trimmed = undefined;
+    const back = removed.filter((i) => !this.badFiles.has(i));
+    for (const i of back) native.playlist.add(this.targets[i] as AudioSource);
+    native.order = [...native.order, ...back];
+    native.playlist.loop = loopModeOf[this.loop];
+  }
+
+  /** The trimmed list has played out: paused at the end of its track, the queue left as it was. */
+  private stoppedAfterCurrent(): void {
+    this.stopAfter = false;
+    this.nativePlaying = false;
+    this.playingFlag = false;
+    // The platform holds no next item now: the next play opens a new list.
+    this.broken = true;
+    this.phase = ProcessingPhase.ready;
+    if (this.duration !== undefined) this.position = this.duration;
+    this.positionSubject.next(this.position);
+    this.publish();
+  }
+
+  // Confirming a play.
+
+  /** Plays the loaded player, and takes the play back if it does not show as playing. */
+  private playNative(native: NativeList): void {
+    native.playlist.play();
+    if (this.nativePlaying) return;
+    this.endConfirm();
+    const confirming = {
+      deadline: this.clock.now() + PLAY_CONFIRM_MS,
+      timer: this.clock.setTimeout(() => this.playRefused(confirming), PLAY_CONFIRM_MS),
+    };
+    this.confirming = confirming;
+  }
+
+  private endConfirm(): void {
+    if (this.confirming) this.clock.clearTimeout(this.confirming.timer);
+    this.confirming = null;
+  }
+
+  /** Nothing plays: the screen shows Play again, without an error. */
+  private playRefused(confirming: { readonly timer: TimerHandle }): void {
+    if (this.confirming !== confirming || this.released) return;
+    this.endConfirm();
+    if (this.nativePlaying || !this.playingFlag) return;
+    this.playingFlag = false;
+    this.publish();
   }
 
   // The queue's rules.
 
   private playOrder(): readonly number[] {
     return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  }
+
+  /** The play order without the tracks whose file cannot be played (the current one stays). */
+  private nativeOrder(): readonly number[] {
+    return this.playOrder().filter((i) => i === this.index || !this.badFiles.has(i));
   }
 
   private neighbour(step: 1 | -1): number | undefined {

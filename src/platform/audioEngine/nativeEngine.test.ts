@@ -13,7 +13,7 @@ const platforms: ModelPlatform[] = ['ios', 'android'];
 
 function engineOn(platform: ModelPlatform): NativeAudioEngine<string> {
   model.reset({ platform, durationMs: TRACK_MS });
-  return new NativeAudioEngine<string>();
+  return new NativeAudioEngine<string>({ platform });
 }
 
 async function loaded(platform: ModelPlatform, count = 3, initialIndex = 0) {
@@ -41,7 +41,12 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
 
     await model.advance((8 * TRACK_MS) / 1.5 + 1000);
 
-    expect(jsTimer).not.toHaveBeenCalled();
+    // Android freezes JS timers; iOS runs them while the audio plays, and stops when it ends.
+    const ticks = jsTimer.mock.calls.length;
+    if (platform === 'android') expect(ticks).toBe(0);
+    else expect(ticks).toBeGreaterThanOrEqual(Math.floor((8 * TRACK_MS) / 1.5 / 1000));
+    await model.advance(60_000);
+    expect(jsTimer).toHaveBeenCalledTimes(ticks);
     expect(indices).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(engine.snapshot).toMatchObject({
       currentIndex: 7,
@@ -123,6 +128,11 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
     model.press('pause');
     await model.settle();
     expect(engine.snapshot.playing).toBe(false);
+    // The model's previous goes to the track before, as AudioPlaylist.kt:128-134 and
+    // AudioPlaylist.swift:122-132 do when called. A headset's previous on Android reaches
+    // Media3's own `seekToPrevious`, whose default restarts a track played for more than 3 s
+    // instead: that rule lives in Media3, not in the package's sources, and is not modelled, so
+    // a fault behind it cannot show here.
     model.press('previous');
     model.press('play');
     await model.advance(1000);
@@ -182,28 +192,74 @@ describe.each(platforms)('native engine on the %s playlist', (platform) => {
     expect(model.liveObjects).toBe(1);
   });
 
-  it('reports a track that never opens while playing on, and stops there', async () => {
-    const engine = await loaded(platform, 3, 0);
-    const errors: EnginePlaybackError[] = [];
-    engine.errors$.subscribe((e) => errors.push(e));
-    model.neverLoad(uris[1]);
-    await engine.play();
-    await model.advance(TRACK_MS + OPEN_TIMEOUT_MS);
-    expect(errors).toEqual([{ code: 'load', message: `Timed out opening ${uris[1]}` }]);
-    expect(engine.snapshot).toMatchObject({
-      currentIndex: 1,
-      phase: ProcessingPhase.idle,
-      playing: false,
-    });
-    expect(model.active.isPlaying).toBe(false);
+  it.each([
+    [
+      'a load at 6 s, with play sent before it',
+      async (engine: NativeAudioEngine<string>) => {
+        await engine.play();
+        await engine.load(
+          uris.slice(0, 3).map((u) => engine.source(u, u)),
+          0,
+          6_000,
+        );
+      },
+      0,
+    ],
+    [
+      'a jump to the second track at 6 s while playing',
+      async (engine: NativeAudioEngine<string>) => {
+        await engine.load(
+          uris.slice(0, 3).map((u) => engine.source(u, u)),
+          0,
+        );
+        await engine.play();
+        await model.advance(3_000);
+        await engine.seek(6_000, 1);
+      },
+      1,
+    ],
+  ] as const)('%s first sounds at 6 s', async (_, start, index) => {
+    const engine = engineOn(platform);
+    await start(engine);
+    await model.advance(2_000);
+    const sounds = model.sounds.filter((sound) => sound.index === index);
+    expect(sounds).toEqual([expect.objectContaining({ index, fromMs: 6_000 })]);
+    expect(engine.snapshot.playing).toBe(true);
   });
+
+  it.each([
+    [
+      'passes over it to the next',
+      3,
+      { currentIndex: 2, phase: ProcessingPhase.ready, playing: true },
+    ],
+    [
+      'stops on it, paused, when it is the last',
+      2,
+      { currentIndex: 1, phase: ProcessingPhase.ready, playing: false },
+    ],
+  ] as const)(
+    'reports a track that never opens while playing on, and %s',
+    async (_, count, after) => {
+      const engine = await loaded(platform, count, 0);
+      const errors: EnginePlaybackError[] = [];
+      engine.errors$.subscribe((e) => errors.push(e));
+      model.neverLoad(uris[1]);
+      await engine.play();
+      await model.advance(TRACK_MS + OPEN_TIMEOUT_MS + 1000);
+      expect(errors).toEqual([{ code: 'load', message: `Timed out opening ${uris[1]}` }]);
+      expect(engine.snapshot).toMatchObject(after);
+      expect(model.playlists.some((p) => !p.isReleased && p.isPlaying)).toBe(after.playing);
+      expect(model.liveObjects).toBe(1);
+    },
+  );
 });
 
 describe('native engine release', () => {
   it('frees each native playlist exactly once; 50 cycles leave none alive', async () => {
     model.reset({ platform: 'android', durationMs: TRACK_MS });
     for (let k = 0; k < 50; k += 1) {
-      const engine = new NativeAudioEngine<string>();
+      const engine = new NativeAudioEngine<string>({ platform: 'android' });
       await engine.load(
         uris.map((u) => engine.source(u, u)),
         k % 8,

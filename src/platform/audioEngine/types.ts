@@ -71,6 +71,12 @@ export interface AudioEngine<T> {
   setVolume(volume: number): Promise<void>;
   readonly volume: number;
   setLoop(loop: LoopSetting): Promise<void>;
+  /**
+   * On: playback stops at the end of the current source, whatever the loop setting; the next
+   * never starts. Where the platform advances by itself (a phone with the screen off), only the
+   * engine can keep it from doing so. Off: playback goes on as the loop setting says.
+   */
+  stopAfterCurrent?(on: boolean): Promise<void>;
   setShuffleEnabled(enabled: boolean): Promise<void>;
   /** Makes a new shuffle order that starts at the current index. */
   shuffle(): Promise<void>;
@@ -106,10 +112,18 @@ export interface AudioEngineFactory {
  */
 export type SourceResolver = (uri: string) => string | number | Promise<string | number>;
 
+/**
+ * Whether the file a resolved source names can be played at all, judged from the file itself
+ * (a missing, empty or non-audio file says no). Native engines leave such a track out of the
+ * platform's queue, so that it is passed over with the screen off; browsers report it themselves.
+ */
+export type SourceCheck = (target: string | number) => Promise<boolean>;
+
 export interface AudioEngineOptions {
   readonly resolveSource?: SourceResolver;
   /** The random source of the shuffle orders, in [0, 1); `Math.random` unless given. */
   readonly random?: () => number;
+  readonly checkSource?: SourceCheck;
 }
 
 export interface NowPlayingMetadata {

@@ -26,6 +26,9 @@ it('sets the audio mode once for concurrent starts, and builds each handler afte
   expect(builds).toEqual(['handler 0', 'handler 1']);
   await createMediaSession().start(() => handler, config);
   expect(model.audioModeCalls).toEqual([
-    expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+    expect.objectContaining({
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMixPersistent',
+    }),
   ]);
 });

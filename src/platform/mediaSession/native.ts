@@ -13,12 +13,16 @@ import {
 
 export type { MediaSession, MediaSessionConfig, MediaSessionHandler } from './types';
 
-/** Background and silent-mode playback; no mixing, so calls and other apps interrupt us. */
+/**
+ * Background and silent-mode playback; no mixing, so calls and other apps interrupt us. A music
+ * player holds the focus for good (Android's AUDIOFOCUS_GAIN): with the transient kind, every
+ * pause would hand it back and restart the app our start paused. iOS reads the same mode as
+ * `doNotMix`, except that it does not ask others to resume when the session ends.
+ */
 const audioMode = {
   playsInSilentMode: true,
   shouldPlayInBackground: true,
-  interruptionMode: 'doNotMix',
-  interruptionModeAndroid: 'doNotMix',
+  interruptionMode: 'doNotMixPersistent',
   allowsRecording: false,
   shouldRouteThroughEarpiece: false,
 } as const;
