@@ -45,7 +45,7 @@ const ads = createAdsStartup({
 const offline = createOfflineSupport();
 function afterFirstScreen() {
   firstScreenDrawn();
-  offline.start();
+  offline.start(runtime.reportError);
   preloadLaterParts();
 }
 const overlays = createElement(
