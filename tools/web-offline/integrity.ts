@@ -14,12 +14,10 @@ export function integrityOf(bytes: Uint8Array): string {
  */
 export function withIntegrity(dir: string): ManifestTransform {
   return async (entries) => ({
-    manifest: entries.map(
-      (entry): ManifestEntry & { size: number } => ({
-        ...entry,
-        integrity: integrityOf(readFileSync(join(dir, entry.url))),
-      }),
-    ),
+    manifest: entries.map((entry): ManifestEntry & { size: number } => ({
+      ...entry,
+      integrity: integrityOf(readFileSync(join(dir, entry.url))),
+    })),
     warnings: [],
   });
 }

@@ -99,7 +99,9 @@ const damaged = new Set<string>();
 function noteDamaged(url: string): void {
   if (damaged.has(url)) return;
   damaged.add(url);
-  void report(new Error(`A cached file was damaged and is fetched again: ${new URL(url).pathname}`));
+  void report(
+    new Error(`A cached file was damaged and is fetched again: ${new URL(url).pathname}`),
+  );
 }
 
 const online = () => self.navigator.onLine !== false;
@@ -198,7 +200,11 @@ const checkedPrecache: WorkboxPlugin = {
   // An install that fails says why: the app then runs without offline support until the next start.
   fetchDidFail: async ({ request, error, event }) => {
     if (event?.type === 'install') {
-      void report(new Error(`Offline copy not installed: ${new URL(request.url).pathname}: ${workerErrorOf(error).message}`));
+      void report(
+        new Error(
+          `Offline copy not installed: ${new URL(request.url).pathname}: ${workerErrorOf(error).message}`,
+        ),
+      );
     }
   },
 };
