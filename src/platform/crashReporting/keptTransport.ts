@@ -124,8 +124,17 @@ export function makeKeptTransport(deps: KeptTransportDeps): TransportFactory {
         if (wait > 0) return later(wait);
         const entry = await deps.store.oldest();
         if (!entry) return;
+        let envelope: Envelope;
         try {
-          const result = await inner.send(parseEnvelope(entry.body));
+          envelope = parseEnvelope(entry.body);
+        } catch {
+          // A kept entry that no longer reads would hold every report behind it.
+          devLog.write('Crash report dropped: its kept copy cannot be read');
+          await deps.store.remove(entry.key);
+          continue;
+        }
+        try {
+          const result = await inner.send(envelope);
           const status = result.statusCode ?? 200;
           if (status >= 400) devLog.write(`Crash report refused by the host: HTTP ${status}`);
           retryDelay = RETRY_FIRST_MS;

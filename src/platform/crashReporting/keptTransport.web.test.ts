@@ -163,6 +163,17 @@ describe('crash reports kept until the host has taken them', () => {
     expect(lines).toEqual(['Crash report refused by the host: HTTP 400']);
   });
 
+  it('drops a kept entry that no longer reads, with one line, and sends the ones behind it', async () => {
+    const h = host(() => 200);
+    const store = new MemoryReportStore();
+    await store.add('not an envelope');
+    const { t } = transport(store, h.fetch);
+    await t.send(report('behind it'));
+    await pass(0);
+    expect(h.taken).toEqual(['behind it']);
+    expect(lines).toEqual(['Crash report dropped: its kept copy cannot be read']);
+  });
+
   it('keeps the newest reports up to its cap and says how many of the oldest went', async () => {
     const h = host(() => 503);
     const store = new MemoryReportStore(5);

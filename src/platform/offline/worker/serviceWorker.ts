@@ -178,6 +178,9 @@ registerRoute(
   },
 );
 
+/** This worker's install has already said that a request timed out. */
+let installTimedOut = false;
+
 /** Cache key (URL) of each precached file -> the hash its bytes must have. */
 const precacheIntegrity = new Map<string, string>();
 
@@ -197,15 +200,20 @@ const checkedPrecache: WorkboxPlugin = {
     noteDamaged(request.url);
     return null;
   },
-  // An install that fails says why: the app then runs without offline support until the next start.
+  // An install held up by a host that does not answer says so, once; one that fails offline is
+  // expected and tries again at the next start.
   fetchDidFail: async ({ request, error, event }) => {
-    if (event?.type === 'install') {
-      void report(
-        new Error(
-          `Offline copy not installed: ${new URL(request.url).pathname}: ${workerErrorOf(error).message}`,
-        ),
-      );
+    if (
+      event?.type !== 'install' ||
+      (error as { name?: unknown } | null)?.name !== 'TimeoutError'
+    ) {
+      return;
     }
+    if (installTimedOut) return;
+    installTimedOut = true;
+    void report(
+      new Error(`Offline copy not installed: no answer for ${new URL(request.url).pathname}`),
+    );
   },
 };
 addPlugins([checkedPrecache]);
