@@ -180,6 +180,53 @@ test('a damaged cached track is fetched again while online, reported, and plays'
     );
 });
 
+test("an error inside the service worker reaches the app's crash reports", async ({
+  page,
+  context,
+}) => {
+  await underWorker(page);
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('worker fault 7d1');
+    }, 0);
+    void Promise.reject(new TypeError('worker rejection 7d1'));
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as { __captures?: string[] }).__captures ?? []))
+    .toEqual(
+      expect.arrayContaining([
+        'Error: Service worker: worker fault 7d1',
+        'TypeError: Service worker: worker rejection 7d1',
+      ]),
+    );
+
+  // With no page open the error waits in the worker's store for the next start.
+  await page.close();
+  await worker.evaluate(async () => {
+    setTimeout(() => {
+      throw new Error('worker fault while closed 7d1');
+    }, 0);
+    // Until it is kept.
+    for (;;) {
+      const kept = await new Promise<number>((done) => {
+        const open = indexedDB.open('worker-errors');
+        open.onsuccess = () => {
+          const count = open.result.transaction('errors').objectStore('errors').count();
+          count.onsuccess = () => done(count.result);
+        };
+      });
+      if (kept > 0) return;
+      await new Promise((next) => setTimeout(next, 10));
+    }
+  });
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect
+    .poll(() => next.evaluate(() => (window as { __captures?: string[] }).__captures ?? []))
+    .toContain('Error: Service worker: worker fault while closed 7d1');
+});
+
 test('an install behind a request that never answers fails, and the next start installs', async ({
   browser,
 }) => {
