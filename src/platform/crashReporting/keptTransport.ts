@@ -155,7 +155,11 @@ export function makeKeptTransport(deps: KeptTransportDeps): TransportFactory {
         return;
       }
       sending = exclusive(sendKept)
-        .catch((error: unknown) => devLog.write(`Crash reports not sent: ${errorText(error)}`))
+        .catch((error: unknown) => {
+          // The store failed: the reports in it are tried again later.
+          devLog.write(`Crash reports not sent: ${errorText(error)}`);
+          later(retryDelay);
+        })
         .finally(() => {
           sending = undefined;
           if (again) {
