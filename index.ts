@@ -40,7 +40,7 @@ const ads = createAdsStartup({
 });
 const offline = createOfflineSupport();
 function afterFirstScreen() {
-  offline.start();
+  offline.start(runtime.reportError);
   preloadLaterParts();
 }
 const overlays = createElement(

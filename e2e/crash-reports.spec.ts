@@ -187,9 +187,8 @@ test('the first script carries no crash-report SDK, and an idle dashboard sets n
   expect(scripts.filter((s) => s.includes('/browserSdk-'))).toHaveLength(1);
   expect(scripts.findIndex((s) => /\/index-[^/]*\.js$/.test(s))).toBeLessThan(sdkAt);
 
-  // Let start-up settle (the offline report store looks once for reports of an earlier run,
-  // 5 s after the SDK starts, and once more after each envelope sent, such as the session's at
-  // start; those sends finish in real time), then count the callbacks of a minute of idling.
+  // Let start-up settle (the kept reports of an earlier run and the session's envelope are sent
+  // at start; those sends finish in real time), then count the callbacks of a minute of idling.
   await page.clock.runFor(15_000);
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(1_000);
@@ -202,3 +201,97 @@ test('the first script carries no crash-report SDK, and an idle dashboard sets n
   );
   expect(wakeups).toEqual([]);
 });
+
+type HostMode = 'up' | 503 | 429 | 'hang';
+
+/**
+ * A crash-report host whose answer the test switches; `taken` holds the events it answered with
+ * 200, and `asked` counts every request, answered or not.
+ */
+async function switchableHost(page: Page) {
+  const host = { mode: 'up' as HostMode, taken: [] as SentEvent[], asked: 0 };
+  await page.context().route(`${crashOrigin}/**`, async (route) => {
+    host.asked += 1;
+    const cors = { 'Access-Control-Allow-Origin': '*' };
+    const mode = host.mode;
+    if (mode === 'hang') return; // never answered; the page gives up on it
+    if (mode !== 'up') {
+      await route.fulfill({ status: mode, headers: cors, body: '' });
+      return;
+    }
+    const lines = (route.request().postDataBuffer()?.toString('utf8') ?? '').split('\n');
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      if ((JSON.parse(lines[i]) as { type?: string }).type === 'event') {
+        host.taken.push(JSON.parse(lines[i + 1]) as SentEvent);
+      }
+    }
+    await route.fulfill({ status: 200, headers: cors, body: '{}' });
+  });
+  await page.addInitScript(() => {
+    window.localStorage.setItem('licenseAgreementAccepted', JSON.stringify(true));
+    Math.random = () => 0.01;
+  });
+  return host;
+}
+
+async function raise(page: Page, tag: string, count: number): Promise<void> {
+  await page.evaluate(
+    ({ tag, count }) => {
+      // As an uncaught error comes; the page's fake clock would catch a throw in its timers.
+      for (let i = 0; i < count; i += 1) {
+        const error = new Error(`${tag} #${i}`);
+        window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+      }
+    },
+    { tag, count },
+  );
+}
+
+async function startWithSdk(page: Page, load: () => Promise<unknown>): Promise<void> {
+  const loaded = page.waitForResponse(/\/browserSdk-[^/]*\.js$/);
+  await load();
+  await expect(page.getByRole('button', { name: firstPlaylist })).toBeVisible();
+  await loaded;
+}
+
+for (const mode of [503, 429, 'hang'] as const) {
+  test(`a host that answers ${mode} for a while, then 200, gets every report once, across a reload`, async ({
+    page,
+  }) => {
+    const host = await switchableHost(page);
+    await page.clock.install();
+    host.mode = mode;
+    await startWithSdk(page, () => page.goto('/'));
+    await raise(page, 'before reload', 5);
+    // Each report has been tried (a hung request is still open), none taken.
+    await expect.poll(() => host.asked).toBeGreaterThan(0);
+    await page.clock.runFor(2_000);
+    expect(host.taken).toEqual([]);
+
+    // The page closes with every report untaken; the next start still has them.
+    await startWithSdk(page, () => page.reload());
+    await raise(page, 'after reload', 5);
+    await page.clock.runFor(2_000);
+    expect(host.taken.map(valueOf).filter((v) => v.includes('reload'))).toEqual([]);
+
+    host.mode = 'up';
+    // A hung request is given up after 30 s, then the report waits out the backoff.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(15_000);
+          return host.taken.map(valueOf).filter((v) => v.includes('reload')).length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(10);
+    await page.clock.runFor(120_000);
+    const values = host.taken.map(valueOf).filter((v) => v.includes('reload'));
+    expect([...values].sort()).toEqual(
+      [
+        ...Array.from({ length: 5 }, (_, i) => `before reload #${i}`),
+        ...Array.from({ length: 5 }, (_, i) => `after reload #${i}`),
+      ].sort(),
+    );
+  });
+}

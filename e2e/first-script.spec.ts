@@ -7,7 +7,10 @@ import { expect, test } from './test';
 
 const description = JSON.parse(
   readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
-) as { activities: { kind: string; title: string }[] };
+) as {
+  activities: { kind: string; title: string }[];
+  analytics: { androidKey: string; iosKey: string };
+};
 const playlist = description.activities.find((a) => a.kind === 'audioPlayer')!;
 
 const dist = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
@@ -174,4 +177,20 @@ test('a later part that failed to load is loaded again when next used, and drawn
   await expect(drawer).toHaveCount(0);
   held!();
   await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
+});
+
+test("the web bundle carries neither phone's analytics key", () => {
+  const { androidKey, iosKey } = description.analytics;
+  expect(androidKey).not.toBe('');
+  expect(iosKey).not.toBe('');
+  // Every script of the export, the worker's too.
+  const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    f.endsWith('.js'),
+  );
+  expect(files.length).toBeGreaterThan(3);
+  const carriers = files.filter((f) => {
+    const text = readFileSync(join(dist, f), 'utf8');
+    return text.includes(androidKey) || text.includes(iosKey);
+  });
+  expect(carriers).toEqual([]);
 });

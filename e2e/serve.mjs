@@ -29,19 +29,48 @@ async function file(path) {
   }
 }
 
+/**
+ * A single byte range as RFC 9110 gives it (the worker answers alike): `first-last` with the last
+ * clamped, `first-`, the suffix `-length`; unsatisfiable ranges are 416, anything else is ignored.
+ */
+function byteRange(header, size) {
+  const m = header && /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!m || (m[1] === '' && m[2] === '')) return { kind: 'whole' };
+  if (m[1] === '') {
+    const length = Number(m[2]);
+    if (length === 0 || size === 0) return { kind: 'unsatisfiable' };
+    return { kind: 'part', start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const last = m[2] === '' ? Infinity : Number(m[2]);
+  if (last < start) return { kind: 'whole' };
+  if (start >= size) return { kind: 'unsatisfiable' };
+  return { kind: 'part', start, end: Math.min(last, size - 1) };
+}
+
 createServer(async (req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+  } catch {
+    res.writeHead(400, { 'Content-Type': 'text/plain' });
+    res.end('Bad request');
+    return;
+  }
+  const rel = normalize(pathname).replace(/^(\.\.[/\\])+/, '');
   const candidate = join(root, rel);
   const path = (candidate.startsWith(root) && (await file(candidate))) || join(root, 'index.html');
   const body = await readFile(path);
   const type = types[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  const range = req.headers.range;
   // Audio elements seek with range requests.
-  const m = range && /^bytes=(\d*)-(\d*)$/.exec(range);
-  if (m) {
-    const start = m[1] ? Number(m[1]) : 0;
-    const end = m[2] ? Math.min(Number(m[2]), body.length - 1) : body.length - 1;
+  const range = byteRange(req.headers.range, body.length);
+  if (range.kind === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${body.length}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  if (range.kind === 'part') {
+    const { start, end } = range;
     res.writeHead(206, {
       'Content-Type': type,
       'Content-Range': `bytes ${start}-${end}/${body.length}`,

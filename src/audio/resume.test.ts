@@ -81,6 +81,19 @@ describe('resume where the playlist was left', () => {
   });
 
   const item2 = queueItems(A, 8)[2].id;
+  it('a position stored while the length was unknown is never shown or sought past the end', async () => {
+    // 2,500,000,000 hours: shown as it was, then sought, the track would be skipped.
+    const store = new FakeKeyValueStore({
+      [KEY]: JSON.stringify({ index: 2, id: item2, position: 9e15, duration: 0 }),
+    });
+    const { stack, controller } = await run(store);
+    expect(controller.state.selectedIndex).toBe(2);
+    expect(seekBarView(controller.state)).toMatchObject({ value: 0, elapsed: '00:00' });
+    await controller.playPressed(A, controller.state.loadedItems);
+    await settle();
+    expect(firstLoad(stack.engine.calls)).toBe('load 2');
+  });
+
   it.each<[string, unknown]>([
     [
       'a track beyond the list (fewer tracks now)',

@@ -33,11 +33,15 @@ export function parseResumePoint(
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return undefined;
   if (index >= items.length || items[index].id !== id) return undefined;
   if (!isCount(position) || !isCount(duration)) return undefined;
-  // A length of 0 was not known yet.
   if (duration > 0 && position > duration) return undefined;
   // Entries from before the shuffle toggle carry no flag.
   if (shuffle !== undefined && typeof shuffle !== 'boolean') return undefined;
-  return shuffle ? { index, position, duration, shuffle } : { index, position, duration };
+  const flag = shuffle ? { shuffle } : {};
+  // A length of 0 was not known yet: a position that cannot be checked against it would be
+  // shown as it is and sought past the end, so the track is kept and starts from its top.
+  const length = duration > 0 ? duration : (items[index].duration ?? 0);
+  if (length <= 0) return { index, position: 0, duration: 0, ...flag };
+  return { index, position: Math.min(position, length), duration: length, ...flag };
 }
 
 /**

@@ -50,19 +50,43 @@ export class UnserialisableError extends Error {
   }
 }
 
+/** How deep the crash-report SDK follows `cause`. */
+const CAUSES_READ = 5;
+
+/** Reads what the crash-report SDK reads of a value; throws where a getter or trap does. */
+function readAsReported(error: unknown, depth: number): void {
+  // An Error's own text is read as text: a symbol there fails every template.
+  const text = (v: unknown) => {
+    if (typeof v === 'symbol') throw new TypeError('a symbol');
+    return `${v as string}`;
+  };
+  if (error instanceof Error) {
+    text(error.name);
+    text(error.message);
+    text(error.stack);
+    if (depth < CAUSES_READ && 'cause' in error) readAsReported(error.cause, depth + 1);
+  } else {
+    text(error);
+    readFields(error, 3);
+  }
+}
+
+/** A thrown object is sent field by field, each read as it stands (three levels deep). */
+function readFields(value: unknown, depth: number): void {
+  if (depth === 0 || value === null || typeof value !== 'object') return;
+  for (const key of Object.keys(value).slice(0, 100)) {
+    readFields((value as Record<string, unknown>)[key], depth - 1);
+  }
+}
+
 /**
- * What can be reported of a thrown value: the value itself when its name, message and text can
- * be read, otherwise an `UnserialisableError` naming its type.
+ * What can be reported of a thrown value: the value itself when its name, message, text and
+ * causes can be read, otherwise an `UnserialisableError` naming its type (a symbol, a revoked
+ * proxy, a getter that throws).
  */
 export function reportableError(error: unknown): unknown {
   try {
-    if (error instanceof Error) {
-      String(error.name);
-      String(error.message);
-      String(error.stack);
-    } else {
-      String(error);
-    }
+    readAsReported(error, 0);
     return error;
   } catch {
     return new UnserialisableError(typeNameOf(error));

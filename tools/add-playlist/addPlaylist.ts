@@ -7,6 +7,7 @@ import { readTagText } from '../../src/audio/artwork/id3Text';
 import { ASSET_FOLDER } from '../generate/emit';
 import { DESCRIPTION_FILE, loadDescription, parseDescription } from '../generate/generate';
 import type { Description } from '../generate/schema';
+import { isMpegAudio, readRegularFile } from '../files/safeFiles';
 
 export interface AddPlaylistOptions {
   root: string;
@@ -28,42 +29,7 @@ export type AddPlaylistResult =
   | { ok: true; id: string; files: string[]; notes: string[]; warnings: string[] }
   | { ok: false; errors: string[] };
 
-/** Bit rates (kbit/s) of MPEG-1 and MPEG-2/2.5 Layer III; index 0 ("free") and 15 are refused. */
-const V1_L3 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-const V2_L3 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
-
-function id3v2Size(b: Uint8Array): number {
-  if (b.length < 10 || b[0] !== 0x49 || b[1] !== 0x44 || b[2] !== 0x33) return 0;
-  const size = ((b[6] & 0x7f) << 21) | ((b[7] & 0x7f) << 14) | ((b[8] & 0x7f) << 7) | (b[9] & 0x7f);
-  return 10 + size + (b[5] & 0x10 ? 10 : 0);
-}
-
-/** The length of the MPEG Layer III frame at `at`, or 0 when no valid frame header is there. */
-function frameLength(b: Uint8Array, at: number): number {
-  if (at + 4 > b.length || b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) return 0;
-  const version = (b[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
-  const layer = (b[at + 1] >> 1) & 3; // 1: Layer III
-  const rateIndex = b[at + 2] >> 4;
-  const sampleIndex = (b[at + 2] >> 2) & 3;
-  if (version === 1 || layer !== 1 || rateIndex === 0 || rateIndex === 15 || sampleIndex === 3)
-    return 0;
-  const rates = [[11025, 12000, 8000], [], [22050, 24000, 16000], [44100, 48000, 32000]];
-  const sampleRate = rates[version][sampleIndex];
-  const bitrate = (version === 3 ? V1_L3 : V2_L3)[rateIndex] * 1000;
-  const padding = (b[at + 2] >> 1) & 1;
-  return Math.floor(((version === 3 ? 144 : 72) * bitrate) / sampleRate) + padding;
-}
-
-/** An MP3: after any ID3v2 tag, two MPEG Layer III frames in a row (one header alone can be chance). */
-export function isMpegAudio(b: Uint8Array): boolean {
-  const start = id3v2Size(b);
-  // A little slack for encoders that pad between the tag and the first frame.
-  for (let at = start; at < Math.min(b.length, start + 4096); at++) {
-    const first = frameLength(b, at);
-    if (first > 0 && frameLength(b, at + first) > 0) return true;
-  }
-  return false;
-}
+export { isMpegAudio };
 
 const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -292,19 +258,19 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
   for (const a of loaded.description.activities) {
     if (a.kind !== 'audioPlayer') continue;
     for (const t of a.tracks) {
-      const file = path.join(loaded.assetDir, ASSET_FOLDER, a.id, t.file);
-      known.set(sha256(fs.readFileSync(file)), `${a.title} / ${t.title}`);
+      const read = readRegularFile(path.join(loaded.assetDir, ASSET_FOLDER, a.id, t.file), 'track');
+      // The generator's check has read each of them already.
+      if ('bytes' in read) known.set(sha256(read.bytes), `${a.title} / ${t.title}`);
     }
   }
   const tracks: { source: string; bytes: Buffer; title: string; artist?: string }[] = [];
   for (const source of o.tracks) {
-    let bytes: Buffer;
-    try {
-      bytes = fs.readFileSync(source);
-    } catch {
-      errors.push(`${source}: cannot read`);
+    const read = readRegularFile(source, 'track');
+    if ('reason' in read) {
+      errors.push(`${source}: ${read.reason}`);
       continue;
     }
+    const bytes = read.bytes;
     if (!isMpegAudio(bytes)) {
       errors.push(`${source}: not an MPEG audio (MP3) file`);
       continue;
@@ -327,12 +293,10 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
 
   let tile: Uint8Array | undefined;
   if (o.tile !== undefined) {
-    try {
-      tile = fs.readFileSync(o.tile);
-      if (!isJpeg(tile)) errors.push(`${o.tile}: the tile must be a JPEG image`);
-    } catch {
-      errors.push(`${o.tile}: cannot read`);
-    }
+    const read = readRegularFile(o.tile, 'image');
+    if ('reason' in read) errors.push(`${o.tile}: ${read.reason}`);
+    else if (!isJpeg(read.bytes)) errors.push(`${o.tile}: the tile must be a JPEG image`);
+    else tile = read.bytes;
   } else {
     // The first embedded JPEG picture stands in for a tile nobody gave.
     tile =

@@ -33,6 +33,19 @@ const str = (s: string) => JSON.stringify(s);
 const hex = (n: number) => '0x' + n.toString(16).padStart(8, '0');
 const list = (items: string[]) => `[${items.join(', ')}]`;
 
+/** Stands for a key that only another platform's bundle carries: set, but not readable here. */
+export const KEY_IN_OTHER_BUNDLE = '(in its own platform bundle)';
+
+/**
+ * A key that only `platform`'s bundle carries: the bundler inlines `process.env.EXPO_OS` and
+ * drops the branch of every other platform, literal and all. Elsewhere the field is still
+ * non-empty when the key is set, so "both keys set" reads the same on every platform.
+ */
+export function platformOnly(platform: 'android' | 'ios', key: string): string {
+  if (key === '') return str('');
+  return `process.env.EXPO_OS === ${str(platform)} ? ${str(key)} : ${str(KEY_IN_OTHER_BUNDLE)}`;
+}
+
 function camel(snake: string): string {
   return snake.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 }
@@ -486,8 +499,8 @@ export function emit(input: EmitInput): EmitOutput {
       ...(privacyPolicy ? [`privacyPolicy: ${privacyPolicy}`] : []),
       `initialRoute: ${str(routeOf(initial))}`,
       ...(adSwitch ? [`adSwitch: ${adSwitch}`] : []),
-      `analyticsAndroidKey: ${str(d.analytics.androidKey)}`,
-      `analyticsIosKey: ${str(d.analytics.iosKey)}`,
+      `analyticsAndroidKey: ${platformOnly('android', d.analytics.androidKey)}`,
+      `analyticsIosKey: ${platformOnly('ios', d.analytics.iosKey)}`,
       `ratePrompt: ${ratePrompt}`,
       `crashReport: ${crashReport}`,
       `projectId: ${str(d.app.projectId)}`,

@@ -1,8 +1,14 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-
 import type { z } from 'zod';
 
+import {
+  assetKind,
+  CANNOT_READ,
+  isMpegAudio,
+  readRegularFile,
+  reservedKeyPaths,
+} from '../files/safeFiles';
 import { checkShipping } from './checks';
 import { ASSET_FOLDER, emit, GENERATED_DIR } from './emit';
 import { measurePlaylist } from '../loudness/trackGains';
@@ -80,7 +86,13 @@ export function parseDescription(text: string): ParseResult {
     if (!(e instanceof JsonSyntaxError)) throw e;
     return { ok: false, errors: [`$: not valid JSON (${e.message})`] };
   }
-  const errors = duplicates.map((p) => `${jsonPath(p)}: duplicate key`);
+  const errors = [
+    ...duplicates.map((p) => `${jsonPath(p)}: duplicate key`),
+    ...reservedKeyPaths(raw).map(
+      (p) =>
+        `${jsonPath(p)}: "${String(p[p.length - 1])}" is a reserved name, not allowed as a key`,
+    ),
+  ];
   const result = descriptionSchema.safeParse(raw);
   if (!result.success) {
     errors.push(...result.error.issues.flatMap((i) => describeIssue(raw, i).split('\n')));
@@ -102,17 +114,20 @@ export function readDescriptionText(
   shownDir: string = DESCRIPTION_DIR,
 ): { text: string } | { error: string } {
   const shown = `${shownDir}/${name}`;
-  let bytes: Buffer;
-  try {
-    const dir = fs.realpathSync(descriptionDir);
-    const file = fs.realpathSync(path.join(descriptionDir, name));
-    if (!file.startsWith(dir + path.sep)) {
-      return { error: `${shown} resolves outside ${shownDir}/` };
-    }
-    bytes = fs.readFileSync(file);
-  } catch {
-    return { error: `cannot read ${shown}` };
+  const read = readRegularFile(
+    path.join(descriptionDir, name),
+    name.endsWith('.json') ? 'json' : 'text',
+    {
+      inside: descriptionDir,
+      insideShown: shownDir,
+    },
+  );
+  if ('reason' in read) {
+    return {
+      error: read.reason === CANNOT_READ ? `cannot read ${shown}` : `${shown} ${read.reason}`,
+    };
   }
+  const bytes = read.bytes;
   const bom = UTF8_BOM.every((b, i) => bytes[i] === b) ? UTF8_BOM.length : 0;
   try {
     return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(bom)) };
@@ -229,8 +244,20 @@ export function loadDescription(root: string, dir: string): LoadResult {
   } else {
     // A missing file would otherwise surface only when the app is bundled, far from its cause.
     for (const { file, where } of listedAssets(d)) {
-      if (!fs.existsSync(path.join(assetDir, file))) {
-        errors.push(`${where}: missing file ${shownPath(root, path.join(assetDir, file))}`);
+      const full = path.join(assetDir, file);
+      const shownFile = shownPath(root, full);
+      if (!fs.existsSync(full)) {
+        errors.push(`${where}: missing file ${shownFile}`);
+        continue;
+      }
+      const kind = assetKind(file);
+      const read = readRegularFile(full, kind, {
+        inside: assetDir,
+        insideShown: shownPath(root, assetDir),
+      });
+      if ('reason' in read) errors.push(`${where}: ${shownFile} ${read.reason}`);
+      else if (kind === 'track' && !isMpegAudio(read.bytes)) {
+        errors.push(`${where}: ${shownFile} is not MPEG audio (MP3)`);
       }
     }
   }

@@ -7,6 +7,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -18,6 +19,8 @@ import {
   withCompileHint,
   withHeadTags,
 } from './manifest';
+
+const md5 = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
 
 const root = resolve(__dirname, '..', '..');
 const info: WebAppInfo = {
@@ -105,8 +108,18 @@ describe('the offline step on an export', () => {
         'icons/icon-maskable-512.png',
         'icons/apple-touch-icon.png',
       ]) {
-        expect(worker).toMatch(new RegExp(`\\{"revision":"[0-9a-f]{32}","url":"${url}"\\}`));
+        // And the hash of its bytes, which the worker checks a cached copy against.
+        const hash = createHash('sha256')
+          .update(readFileSync(join(dist, url)))
+          .digest('base64');
+        expect(worker).toContain(
+          `{"integrity":"sha256-${hash}","revision":"${md5(join(dist, url))}","url":"${url}"}`,
+        );
       }
+      const trackHash = createHash('sha256')
+        .update(readFileSync(join(dist, 'assets/tone-a.mp3')))
+        .digest('base64');
+      expect(worker).toContain(`integrity:"sha256-${trackHash}"`);
       expect(worker.includes('"url":"assets/tone-a.mp3"}')).toBe(tracks);
       expect(result.precachedFiles).toBe(tracks ? 9 : 8);
       // The build record and the worker itself are not part of the page.

@@ -30,6 +30,7 @@ import {
   withHeadTags,
   WORKER_PATH,
 } from './manifest';
+import { withIntegrity } from './integrity';
 import { shiftedMap, type SourceMap } from './sourceMaps';
 import { scriptParts } from './splitScript';
 
@@ -77,7 +78,7 @@ async function writeIcons(dist: string, info: WebAppInfo): Promise<void> {
 async function bundleWorker(
   out: string,
   info: WebAppInfo,
-  tracks: readonly { url: string; revision: string | null }[],
+  tracks: readonly { url: string; revision: string | null; integrity?: string }[],
 ): Promise<void> {
   await build({
     entryPoints: [WORKER_SOURCE],
@@ -93,7 +94,7 @@ async function bundleWorker(
       // Workbox leaves out its development logging and checks.
       'process.env.NODE_ENV': '"production"',
       __OFFLINE_TRACKS__: JSON.stringify(
-        tracks.map((t) => ({ url: `/${t.url}`, revision: t.revision })),
+        tracks.map((t) => ({ url: `/${t.url}`, revision: t.revision, integrity: t.integrity })),
       ),
       __PRECACHE_TRACKS__: JSON.stringify(info.web.precacheTracks),
     },
@@ -193,6 +194,7 @@ export async function buildOffline(
     globDirectory: dist,
     globPatterns: [TRACKS],
     maximumFileSizeToCacheInBytes: NO_SIZE_LIMIT,
+    manifestTransforms: [withIntegrity(dist)],
   });
   const onPlay = info.web.precacheTracks === 'onPlay';
   const work = mkdtempSync(join(tmpdir(), 'web-offline-'));
@@ -201,7 +203,11 @@ export async function buildOffline(
     await bundleWorker(
       source,
       info,
-      tracks.manifestEntries.map((e) => ({ url: e.url, revision: e.revision })),
+      tracks.manifestEntries.map((e) => ({
+        url: e.url,
+        revision: e.revision,
+        integrity: e.integrity,
+      })),
     );
     const result = await injectManifest({
       swSrc: source,
@@ -213,6 +219,7 @@ export async function buildOffline(
       // Every entry carries the hash of its content, so an unchanged file is never fetched again.
       dontCacheBustURLsMatching: undefined,
       maximumFileSizeToCacheInBytes: NO_SIZE_LIMIT,
+      manifestTransforms: [withIntegrity(dist)],
     });
     // An app without tracks matches no track file; any other warning is a file left out.
     const warnings = [...tracks.warnings, ...result.warnings].filter(

@@ -6,6 +6,7 @@ import type {
   CrashReportOptions,
   NavigationCrumb,
 } from './types';
+import { errorText, reportableError } from '../../lib/log';
 import { CAPTURE_QUEUE_MAX, droppedNotice } from './shim';
 
 export { CAPTURE_QUEUE_MAX };
@@ -64,7 +65,7 @@ function hintPayload(hint: EventHint): unknown {
 
 /** A stack for a thrown value that is not an Error but came with one. */
 function withStack(error: unknown, stack: string): Error {
-  const carrier = new Error(String(error));
+  const carrier = new Error(errorText(error));
   carrier.stack = stack;
   return carrier;
 }
@@ -125,7 +126,9 @@ export class SentryBackend implements CrashReportBackend {
     }
   }
 
-  private send(error: unknown, stack: string | undefined): void {
+  private send(thrown: unknown, stack: string | undefined): void {
+    // The SDK reads what it is given without a guard: a hostile value would fail the report.
+    const error = reportableError(thrown);
     if (stack !== undefined && !(error instanceof Error)) {
       this.sdk.captureException(error, { syntheticException: withStack(error, stack) });
     } else {

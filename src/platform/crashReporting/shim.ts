@@ -9,18 +9,33 @@ import type {
   NavigationCrumb,
 } from './types';
 
+/** A burst of drops has ended once none has come for this long. */
+export const BURST_QUIET_MS = 1000;
+
 /**
- * Counts the captures a burst drops and writes one developer-log line for the whole burst.
+ * Counts the reports a burst drops and writes one developer-log line for the whole burst, once
+ * it has gone quiet, however many tasks it spread over.
  */
-export function droppedNotice(): () => void {
+export function droppedNotice(
+  why = `more than ${CAPTURE_QUEUE_MAX} waiting`,
+): (count?: number) => void {
   let dropped = 0;
-  return () => {
-    dropped += 1;
-    if (dropped > 1) return;
-    queueMicrotask(() => {
-      devLog.write(`Crash reports dropped: ${dropped} (more than ${CAPTURE_QUEUE_MAX} waiting)`);
-      dropped = 0;
-    });
+  let last = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const quiet = Date.now() - last;
+    if (quiet < BURST_QUIET_MS) {
+      timer = setTimeout(check, BURST_QUIET_MS - quiet);
+      return;
+    }
+    timer = undefined;
+    devLog.write(`Crash reports dropped: ${dropped} (${why})`);
+    dropped = 0;
+  };
+  return (count = 1) => {
+    dropped += count;
+    last = Date.now();
+    timer ??= setTimeout(check, BURST_QUIET_MS);
   };
 }
 

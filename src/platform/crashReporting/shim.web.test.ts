@@ -1,6 +1,6 @@
 import { crashReportOptions, crashReportScope } from '../../analytics/crashReport';
 import { devLog } from '../../lib/log';
-import { CAPTURE_QUEUE_MAX, CaptureShim } from './shim';
+import { BURST_QUIET_MS, CAPTURE_QUEUE_MAX, CaptureShim } from './shim';
 import type { CrashReportBackend, CrashReportOptions } from './types';
 
 const config = {
@@ -139,6 +139,39 @@ describe('the capture shim in the browser', () => {
     expect(lines).toEqual([]);
   });
 
+  it('sends a hostile thrown value with its type, never failing the report', async () => {
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    const throwing = (on: object, key: string) =>
+      Object.defineProperty(on, key, {
+        enumerable: true,
+        get() {
+          throw new Error('no');
+        },
+      });
+    const hostile: [unknown, string][] = [
+      [Symbol('s'), 'symbol'],
+      [revoked.proxy, 'object'],
+      [throwing(new TypeError('x'), 'message'), 'TypeError'],
+      [throwing(new RangeError('x'), 'cause'), 'RangeError'],
+      [new Error('x', { cause: Symbol('why') }), 'Error'],
+      [throwing({}, 'field'), 'Object'],
+    ];
+    const { shim, sent, open } = browserShim();
+    await shim.init(crashReportOptions(config), () => {});
+    shim.firstScreenDrawn();
+    open();
+    await nextFrame();
+    await shim.settled();
+    for (const [value] of hostile) shim.captureException(value, 'Error\n    at f (a.js:1:1)');
+    shim.captureException(new Error('after them'));
+    await shim.settled();
+    expect(sent.map(valueOf)).toEqual([
+      ...hostile.map(([, type]) => `a thrown ${type} whose text cannot be read`),
+      'after them',
+    ]);
+  });
+
   it('samples each held event once, in the SDK', async () => {
     jest.spyOn(Math, 'random').mockImplementation(seededRandom(7));
     const { shim, sent, open } = browserShim();
@@ -154,12 +187,18 @@ describe('the capture shim in the browser', () => {
     expect(new Set(sent.map(valueOf)).size).toBe(sent.length);
   });
 
-  it('drops what is held beyond its limit with one line, and sends the rest', async () => {
+  it('drops what is held beyond its limit with one line for the burst, and sends the rest', async () => {
     const { shim, sent, open } = browserShim();
     await shim.init(crashReportOptions(config), () => {});
-    for (let i = 0; i < CAPTURE_QUEUE_MAX + 3; i += 1) shim.captureException(new Error(`f ${i}`));
-    await Promise.resolve();
-    expect(lines).toEqual([`Crash reports dropped: 3 (more than ${CAPTURE_QUEUE_MAX} waiting)`]);
+    for (let i = 0; i < CAPTURE_QUEUE_MAX; i += 1) shim.captureException(new Error(`f ${i}`));
+    // The burst goes on for 5 s, one error every 10 ms: still one line, at its end.
+    for (let i = 0; i < 500; i += 1) {
+      shim.captureException(new Error(`late ${i}`));
+      jest.advanceTimersByTime(10);
+    }
+    expect(lines).toEqual([]);
+    jest.advanceTimersByTime(BURST_QUIET_MS);
+    expect(lines).toEqual([`Crash reports dropped: 500 (more than ${CAPTURE_QUEUE_MAX} waiting)`]);
     shim.firstScreenDrawn();
     open();
     await nextFrame();

@@ -1080,8 +1080,10 @@ export function createAppConfig(env: ConfigEnv): AppConfig {
     privacyPolicy: privacyPolicyApp,
     initialRoute: '/dashboard_1712345689_a4c123b161',
     adSwitch: adSwitchApp,
-    analyticsAndroidKey: 'K7Q2M9X4T1B8N5R3W6ZA',
-    analyticsIosKey: 'P3V8C1L6H9D2F5J7G4SE',
+    analyticsAndroidKey:
+      process.env.EXPO_OS === 'android' ? 'K7Q2M9X4T1B8N5R3W6ZA' : '(in its own platform bundle)',
+    analyticsIosKey:
+      process.env.EXPO_OS === 'ios' ? 'P3V8C1L6H9D2F5J7G4SE' : '(in its own platform bundle)',
     ratePrompt: ratePromptApp,
     crashReport: crashReportApp,
     projectId: '4817263',
