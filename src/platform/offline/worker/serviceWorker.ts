@@ -66,8 +66,29 @@ async function report(error: unknown): Promise<void> {
   }
 }
 
-self.addEventListener('error', (event) => void report(event.error ?? event.message));
-self.addEventListener('unhandledrejection', (event) => void report(event.reason));
+/**
+ * A request that failed on the network (offline, a time-out) says how the network is, not that
+ * the worker is at fault: the page it answered sees the failure and goes on.
+ */
+function networkFailure(error: unknown): boolean {
+  if (error instanceof DOMException)
+    return ['AbortError', 'TimeoutError', 'NetworkError'].includes(error.name);
+  // The browsers' words for a fetch that got no answer.
+  return (
+    error instanceof TypeError &&
+    /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)$/.test(
+      error.message,
+    )
+  );
+}
+
+self.addEventListener('error', (event) => {
+  const error: unknown = event.error ?? event.message;
+  if (!networkFailure(error)) void report(error);
+});
+self.addEventListener('unhandledrejection', (event) => {
+  if (!networkFailure(event.reason)) void report(event.reason);
+});
 
 /** `init` with a time-out: a request nobody answers fails instead of holding its caller. */
 const timed = (init: RequestInit = {}): RequestInit => ({
