@@ -380,3 +380,23 @@ test("shuffle on plays every track once, in an order other than the list, and th
   await press('nexttrack');
   await expect(page.getByTestId('track-title')).toHaveText(titles[Math.min(at + 1, 2)]);
 });
+
+test("one loudness: each track plays at the volume that brings it to its playlist's quietest", async ({
+  page,
+}) => {
+  await start(page);
+  const volume = () =>
+    page.evaluate(() => {
+      const all = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
+      return all.find((a) => !a.paused)?.volume;
+    });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => playing(page)).toBe(true);
+  // Measured at -17.25, -16.87 and -17.24 LUFS: the first is the quietest.
+  const expected = [1, 10 ** (-0.38 / 20), 10 ** (-0.01 / 20)];
+  for (const [i, gain] of expected.entries()) {
+    await expect(page.getByTestId('track-title')).toHaveText(night.tracks[i].title);
+    await expect.poll(async () => Math.abs((await volume())! - gain)).toBeLessThan(0.01);
+    if (i < 2) await page.getByRole('button', { name: 'Next track' }).click();
+  }
+});

@@ -171,6 +171,9 @@ export class PlaybackService implements MediaSessionHandler {
   private opened = false;
   /** The default icon, for items whose own picture has not been read (yet). */
   private defaultArtUri: string | undefined;
+  /** The volume asked for (the sleep timer's fade) and the current track's loudness gain. */
+  private volume = 1;
+  private gain = 1;
   private readonly subscriptions: Subscription[] = [];
 
   private readonly sessionStateSubject = new BehaviorSubject<SessionPlaybackState>(
@@ -219,6 +222,9 @@ export class PlaybackService implements MediaSessionHandler {
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.items);
+    // The first track sounds at its own level from its first sample.
+    this.gain = this.items[this.initialIndex]?.gain ?? 1;
+    if (this.gain !== 1) await this.engine.setVolume(this.gain);
     // Before the load, so the load's order starts at the initial item and nothing is rebuilt.
     if (this.shuffleAtStart) await this.engine.setShuffleEnabled(true);
     if (this.playWhenReady) void this.engine.play();
@@ -235,6 +241,8 @@ export class PlaybackService implements MediaSessionHandler {
         if (at === undefined) return;
         const item = this.queue[at];
         if (!item) return;
+        // On the engine's own event, so a track that follows with the screen off gets its level.
+        this.followGain(item);
         // A new track never shows the previous one's picture: the default icon until its own.
         if (item.artUri === undefined && this.defaultArtUri !== undefined) {
           this.replaceItem(at, item.copyWith({ artUri: this.defaultArtUri }), true);
@@ -347,7 +355,15 @@ export class PlaybackService implements MediaSessionHandler {
   }
 
   setVolume(volume: number): Promise<void> {
-    return this.engine.setVolume(volume);
+    this.volume = volume;
+    return this.engine.setVolume(volume * this.gain);
+  }
+
+  private followGain(item: QueueItem): void {
+    const gain = item.gain ?? 1;
+    if (gain === this.gain) return;
+    this.gain = gain;
+    void this.engine.setVolume(this.volume * gain);
   }
 
   /** Whether the engine can stop at the end of the current track by itself (and now will). */

@@ -61,6 +61,8 @@ export interface QueueItemFields {
   readonly duration?: Duration;
   readonly artUri?: string;
   readonly playable?: boolean;
+  /** Volume under 1 that evens out the playlist's loudness. */
+  readonly gain?: number;
 }
 
 /**
@@ -76,6 +78,7 @@ export class QueueItem {
   readonly duration?: Duration;
   readonly artUri?: string;
   readonly playable: boolean;
+  readonly gain?: number;
 
   constructor(fields: QueueItemFields) {
     this.id = fields.id;
@@ -85,6 +88,7 @@ export class QueueItem {
     if (fields.duration !== undefined) this.duration = fields.duration;
     if (fields.artUri !== undefined) this.artUri = fields.artUri;
     this.playable = fields.playable ?? true;
+    if (fields.gain !== undefined) this.gain = fields.gain;
     Object.freeze(this);
   }
 
@@ -106,6 +110,7 @@ export class QueueItem {
       duration: this.duration,
       artUri: this.artUri,
       playable: this.playable,
+      gain: this.gain,
     };
   }
 }

@@ -44,7 +44,10 @@ export function phone({
     const n = Number(/file_\d*?(\d)\.mp3$/.exec(id)?.[1]);
     return n % 2 === 1 ? new Uint8Array([10 + n]) : null;
   };
-  const screen = async (route: string, options: { sleepTimer?: SleepTimerOptions } = {}) => {
+  const screen = async (
+    route: string,
+    options: { sleepTimer?: SleepTimerOptions; gains?: readonly (number | undefined)[] } = {},
+  ) => {
     const controller = new AudioPlayerController({
       playlistId: route,
       tracker,
@@ -66,7 +69,11 @@ export function phone({
       lifecycle,
       sleepTimer: options.sleepTimer,
     });
-    screenModel.start({ tracks: playlistTracks(route, 8) });
+    const tracks = playlistTracks(route, 8).map((t, i) => {
+      const gain = options.gains?.[i];
+      return gain === undefined ? t : { ...t, gain };
+    });
+    screenModel.start({ tracks });
     await model.settle();
     return screenModel;
   };

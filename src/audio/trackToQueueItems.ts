@@ -45,6 +45,7 @@ export async function trackToQueueItems(source: TrackList): Promise<QueueItem[]>
       album: '',
       artist: track.metadata.artist,
       playable: true,
+      gain: track.gain,
     });
   });
 }

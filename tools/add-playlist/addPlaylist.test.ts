@@ -4,7 +4,7 @@ import * as path from 'node:path';
 
 import type { Formatter } from '../generate/generate';
 import { loadDescription, runGenerator } from '../generate/generate';
-import { addPlaylist } from './addPlaylist';
+import { addPlaylist, loudnessReport } from './addPlaylist';
 
 const REPO = path.resolve(__dirname, '../..');
 const EXAMPLE = path.join(REPO, 'examples/evening-radio');
@@ -274,6 +274,29 @@ describe('add-playlist', () => {
       ...fixed,
     });
     expect(r.ok && r.warnings).toEqual([]);
+  });
+
+  it("says each added track's loudness and the volume it will play at", async () => {
+    const f = fixture();
+    const r = addPlaylist({
+      root: f.root,
+      description: f.description,
+      title: 'Night Drive',
+      tracks: f.tracks,
+      ...fixed,
+    });
+    if (!r.ok) throw new Error(r.errors.join('\n'));
+    expect(r.normalizeLoudness).toBe(true);
+    const report = await loudnessReport(r.folder, r.tracks);
+    // Measured at -15.1, -15.1 and -15.4 LUFS: the third is the quietest.
+    expect(report).toEqual({
+      notes: [
+        'Highway Hum: -15.1 LUFS, played at 97 % volume',
+        `${r.tracks[1].title}: -15.1 LUFS, played at 97 % volume`,
+        `${r.tracks[2].title}: -15.4 LUFS, played at 100 % volume`,
+      ],
+      warnings: [],
+    });
   });
 
   // The tests may run as root, whom file modes do not stop: the writes fail through the writer.

@@ -8,6 +8,7 @@ import { ASSET_FOLDER } from '../generate/emit';
 import { DESCRIPTION_FILE, loadDescription, parseDescription } from '../generate/generate';
 import type { Description } from '../generate/schema';
 import { isMpegAudio, readRegularFile } from '../files/safeFiles';
+import { measurePlaylist } from '../loudness/trackGains';
 
 export interface AddPlaylistOptions {
   root: string;
@@ -26,7 +27,17 @@ export interface AddPlaylistOptions {
 }
 
 export type AddPlaylistResult =
-  | { ok: true; id: string; files: string[]; notes: string[]; warnings: string[] }
+  | {
+      ok: true;
+      id: string;
+      files: string[];
+      notes: string[];
+      warnings: string[];
+      /** The new playlist's folder and tracks, and whether the description evens out loudness. */
+      folder: string;
+      tracks: { file: string; title: string }[];
+      normalizeLoudness: boolean;
+    }
   | { ok: false; errors: string[] };
 
 export { isMpegAudio };
@@ -376,5 +387,30 @@ export function addPlaylist(o: AddPlaylistOptions): AddPlaylistResult {
     files: files.map(([name]) => name),
     notes: [drawer.note],
     warnings,
+    folder,
+    tracks: activity.tracks.map(({ file, title }) => ({ file, title })),
+    normalizeLoudness: loaded.description.player.normalizeLoudness,
   };
+}
+
+/**
+ * What the generator will make of the added tracks' loudness: a line per track with its reading
+ * and the volume it will play at, and a warning for each track it cannot measure.
+ */
+export async function loudnessReport(
+  folder: string,
+  tracks: readonly { file: string; title: string }[],
+): Promise<{ notes: string[]; warnings: string[] }> {
+  const measured = await measurePlaylist({
+    shown: folder,
+    folder,
+    files: tracks.map((t) => t.file),
+  });
+  const notes = tracks.flatMap(({ file, title }) => {
+    const lufs = measured.loudness.get(file);
+    if (lufs === null || lufs === undefined) return [];
+    const gain = measured.gains.get(file) ?? 1;
+    return [`${title}: ${lufs.toFixed(1)} LUFS, played at ${Math.round(gain * 100)} % volume`];
+  });
+  return { notes, warnings: measured.warnings };
 }

@@ -1,11 +1,11 @@
 import * as path from 'node:path';
 
-import { addPlaylist } from './addPlaylist';
+import { addPlaylist, loudnessReport } from './addPlaylist';
 
 const USAGE =
   'Usage: npm run add-playlist -- --description DIR --title "Night Drive" a.mp3 b.mp3 ... [--tile image.jpg] [--allow-duplicate-title]';
 
-function main(): number {
+async function main(): Promise<number> {
   const argv = process.argv.slice(2);
   let description: string | undefined;
   let title: string | undefined;
@@ -55,14 +55,20 @@ function main(): number {
   console.log(`Added ${result.id} with ${count} ${count === 1 ? 'track' : 'tracks'}.`);
   for (const note of result.notes) console.log(note);
   for (const warning of result.warnings) console.log(`warning: ${warning}`);
+  if (result.normalizeLoudness) {
+    const loudness = await loudnessReport(result.folder, result.tracks);
+    for (const note of loudness.notes) console.log(note);
+    for (const warning of loudness.warnings) console.log(`warning: ${warning}`);
+  }
   console.log('Run `npm run generate -- --description ' + description + '` to build it.');
   return 0;
 }
 
-try {
-  process.exit(main());
-} catch (error) {
-  // What the checks above did not foresee still ends in one line, not a stack trace.
-  console.error(`add-playlist failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-}
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    // What the checks above did not foresee still ends in one line, not a stack trace.
+    console.error(`add-playlist failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

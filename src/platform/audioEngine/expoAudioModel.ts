@@ -88,6 +88,8 @@ export interface Sound {
   readonly playlist: string;
   readonly index: number;
   readonly fromMs: number;
+  /** The player's volume when the sound began. */
+  readonly volume: number;
 }
 
 /**
@@ -537,7 +539,12 @@ export class ModelPlaylist {
   noteSound(): void {
     const now = this.isPlaying;
     if (now && !this.sounding) {
-      this.model.sounds.push({ playlist: this.id, index: this.index, fromMs: this.positionMs });
+      this.model.sounds.push({
+        playlist: this.id,
+        index: this.index,
+        fromMs: this.positionMs,
+        volume: this.volumeLevel,
+      });
     }
     this.sounding = now;
   }
