@@ -682,7 +682,9 @@ describe('one loudness for every track', () => {
     new RegExp(`${file}[^}]*\\}, gain: ([\\d.]+)`).exec(config)?.[1];
 
   it('turns the louder tracks of a playlist down to its quietest, and only when asked', async () => {
-    const off = tracked(fixture(() => {}, 'examples/evening-radio'));
+    const off = tracked(
+      fixture((d) => (d.player.normalizeLoudness = false), 'examples/evening-radio'),
+    );
     expect((await run(off)).code).toBe(0);
     expect(configOf(off)).not.toContain('gain:');
 
