@@ -229,10 +229,7 @@ const errorRows: ErrorRow[] = [
   ],
   [
     'no SKAdNetwork id',
-    (d) => (
-      (d.ads.skAdNetworkIds = []),
-      '$.ads.skAdNetworkIds: must list at least 1 item'
-    ),
+    (d) => ((d.ads.skAdNetworkIds = []), '$.ads.skAdNetworkIds: must list at least 1 item'),
   ],
   [
     'bad SKAdNetwork id',
