@@ -145,7 +145,8 @@ function splitFirstScripts(dist: string, html: string): string {
 
 /**
  * The address of each first-screen tile's picture, as the initial scripts name it (the export
- * adds the file's hash to its name), and whether the tile is in the grid's first row.
+ * adds the file's hash to its name), and whether it comes first: the grid's first row, and the
+ * widest tile.
  */
 export function firstScreenPictures(
   info: WebAppInfo,
@@ -153,10 +154,10 @@ export function firstScreenPictures(
 ): { href: string; high: boolean }[] {
   const grid = info.web.firstScreenGrid;
   if (!grid) return [];
-  const inFirstRow = firstRow(
-    grid.columnCount,
-    grid.tiles.map((t) => t.columnSpan),
-  );
+  const spans = grid.tiles.map((t) => t.columnSpan);
+  const inFirstRow = firstRow(grid.columnCount, spans);
+  // Every tile is one cell high, so the widest is the page's largest paint.
+  const largest = spans.indexOf(Math.max(...spans));
   return grid.tiles.map((tile, i) => {
     const file = tile.image.replace(/^\.\//, '');
     const dot = file.lastIndexOf('.');
@@ -165,7 +166,7 @@ export function firstScreenPictures(
     );
     const found = scripts.map((s) => address.exec(s)?.[1]).find((a) => a !== undefined);
     if (!found) throw new Error(`web-offline: no initial script names the tile picture ${file}`);
-    return { href: found, high: inFirstRow[i] };
+    return { href: found, high: inFirstRow[i] || i === largest };
   });
 }
 
