@@ -141,6 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(appInfo.favicon && { favicon: appInfo.favicon }),
   },
   plugins,
+  experiments: { ...config.experiments, chunking: { mode: 'granular' } },
   // The app has no file-based routes; naming a root keeps the CLI from taking src/app for one.
   extra: { ...config.extra, router: { root: 'app' } },
 });

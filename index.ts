@@ -11,12 +11,14 @@ import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
 import { AfterFirstScreen } from './src/app/root/AfterFirstScreen';
 import { preloadLaterParts } from './src/app/root/laterParts';
+import { loadWholeIconFace } from './src/app/root/wholeIconFace';
 import { createRootExtras } from './src/app/root/extras';
 import { OverlayBoundary } from './src/app/root/OverlayBoundary';
 import { createRuntime } from './src/app/platformRuntime';
 import { startApp } from './src/app/startup/entry';
 import { devLog, errorText } from './src/lib/log';
 import { createAssetLoader } from './src/platform/assets';
+import { firstPicturesIn } from './src/platform/firstPictures';
 import { createProcessErrors } from './src/platform/errors';
 import { createOfflineSupport } from './src/platform/offline';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
@@ -26,9 +28,10 @@ const assets = createAssetLoader();
 
 const services = createRuntime({
   assets,
-  // The audio code and rxjs load with the first playlist screen, not with the first screen.
+  // The audio code and rxjs load with the first playlist screen, not with the first screen; its
+  // controls draw with the whole icon font.
   loadAudioPlayer: () =>
-    import('./src/app/audioPlayerChunk').then((chunk) =>
+    Promise.all([import('./src/app/audioPlayerChunk'), loadWholeIconFace()]).then(([chunk]) =>
       chunk.createPlatformAudioPlayer(bundled, assets),
     ),
 });
@@ -40,7 +43,8 @@ const ads = createAdsStartup({
 });
 const offline = createOfflineSupport();
 function afterFirstScreen() {
-  offline.start(runtime.reportError);
+  // The worker's precache would compete with the first screen's pictures.
+  void firstPicturesIn().then(() => offline.start(runtime.reportError));
   preloadLaterParts();
 }
 const overlays = createElement(

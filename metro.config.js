@@ -51,9 +51,10 @@ function generatedRedirect(out, next) {
 
 // The Material toolkit draws its own few icons (its app bar's back arrow) from the community icon
 // set, whose glyph map alone is 50 KB gzip; in the app's web bundle they come from the Material
-// icon font instead (src/platform/icons/paperDefaultIcon.tsx). Only for this project: the bench's
-// reference pages, which load this file, keep the toolkit as it ships.
+// icon font instead (src/platform/icons/paperDefaultIcon.tsx). The bench's reference pages, which
+// load this file, are built the same way, so that they differ from the app only by its own code.
 const appRoot = __dirname;
+const referencePages = path.join(appRoot, 'bench', 'blank') + path.sep;
 // Each name the toolkit tries in turn; Expo resolves the last one to the first.
 const toolkitIcons = [
   '@react-native-vector-icons/material-design-icons',
@@ -67,11 +68,20 @@ const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon
 // `npm run generate`, tools/web-fonts) is bundled as that copy: the faces download beside the main
 // script, and a third of the bytes lets the script arrive sooner. Phones keep the TTF files.
 const webFontDir = path.join(appRoot, 'assets', 'web-fonts');
-function webFontTwin(resolution) {
+// The Material icon set's own face is cut to the glyphs the bars draw (tools/web-fonts): that is
+// the face the first screen waits for. The whole font is asked for by name from the app's code
+// (the later parts), which gets the whole copy.
+const iconSetDir = path.join(appRoot, 'node_modules', '@expo', 'vector-icons') + path.sep;
+const firstIconFace = path.join(webFontDir, 'MaterialIcons.first-screen.woff2');
+function webFontTwin(resolution, origin) {
   if (resolution.type !== 'assetFiles' || resolution.filePaths.length !== 1) return resolution;
   const [file] = resolution.filePaths;
   if (path.extname(file) !== '.ttf') return resolution;
-  const twin = path.join(webFontDir, `${path.basename(file, '.ttf')}.woff2`);
+  const name = path.basename(file, '.ttf');
+  if (name === 'MaterialIcons' && origin.startsWith(iconSetDir) && fs.existsSync(firstIconFace)) {
+    return { type: 'assetFiles', filePaths: [firstIconFace] };
+  }
+  const twin = path.join(webFontDir, `${name}.woff2`);
   return fs.existsSync(twin) ? { type: 'assetFiles', filePaths: [twin] } : resolution;
 }
 
@@ -87,7 +97,8 @@ module.exports = (defaults) => {
   const resolve = process.env.APP_CONFIG_OUT
     ? generatedRedirect(process.env.APP_CONFIG_OUT, base)
     : base;
-  const forApp = path.resolve(process.cwd()) === appRoot;
+  const cwd = path.resolve(process.cwd());
+  const forApp = cwd === appRoot || (cwd + path.sep).startsWith(referencePages);
   return {
     resolver: {
       assetExts: [...(defaults.resolver?.assetExts ?? []), 'woff2'],
@@ -101,7 +112,9 @@ module.exports = (defaults) => {
           return { type: 'sourceFile', filePath: paperDefaultIcon };
         }
         const resolution = resolve(context, moduleName, platform);
-        return platform === 'web' && forApp ? webFontTwin(resolution) : resolution;
+        return platform === 'web' && forApp
+          ? webFontTwin(resolution, context.originModulePath)
+          : resolution;
       },
     },
   };

@@ -58,12 +58,13 @@ async function main(): Promise<number> {
   }));
   console.table(table);
   if (json) {
-    const out = rows.map(({ name, value, unit, reference, ratio }) => ({
+    const out = rows.map(({ name, value, unit, reference, ratio, goal }) => ({
       name,
       value,
       unit,
       reference: reference ?? null,
       ratio: ratio ?? (reference ? value / reference : null),
+      goal: goal ?? null,
     }));
     process.stdout.write(`${JSON.stringify(out)}\n`);
   }

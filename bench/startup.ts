@@ -2,32 +2,24 @@
 // - cold start to an interactive dashboard vs a blank Expo page that draws one text, and vs a
 //   blank page with the app's UI stack (Material toolkit and navigation) and one screen;
 // - the font bytes fetched before the dashboard shows vs the font files the app registers;
-// - initial JavaScript (gzip) vs a blank Expo page with the same UI stack (Material toolkit and
-//   navigation) and one screen.
-// The blank pages are built with the app's Metro options (their metro.config.js loads the app's),
-// by the same export command; each side is loaded once before the measured runs.
-// Run alone with `npx tsx bench/startup.ts`; set BENCH_APP_DIST to reuse an existing export.
-import { execFileSync } from 'node:child_process';
+// - initial JavaScript (gzip) vs the blank page with the same UI stack.
+// The blank pages are built exactly like the app (bench/lib/pages.ts: its Metro and Babel options,
+// export settings and post-export step); each side is loaded once before the measured runs.
+// Run alone with `npx tsx bench/startup.ts`; BENCH_APP_DIST, BENCH_REFERENCE_DIST and
+// BENCH_PLAIN_DIST reuse exports.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { appExport, benchContextOptions, type BenchItem, median, root, serve } from './lib/common';
+import { appExport, benchContextOptions, type BenchItem, median, serve } from './lib/common';
+import { PLAIN_PAGE, referenceExport, STACK_PAGE } from './lib/pages';
 
 // Cold starts spread widely on a shared machine: one cold start of the same page varies by about
 // 20 ms either way, and with 21 runs a side the ratio of the medians still moved by 2-4% from one
 // invocation to the next (11 runs: several percent).
 const RUNS = Number(process.env.BENCH_RUNS ?? 41);
-
-function exportWeb(projectRoot: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-}
 
 /**
  * Milliseconds from navigation start until `selector` is in the page and visible; `fontBytes`,
@@ -99,16 +91,10 @@ function item(name: string, value: number, unit: string, reference: number): Ben
 
 export async function runStartupBench(): Promise<BenchItem[]> {
   const appDist = appExport();
-  const plainRoot = join(root, 'bench/blank/plain');
-  const stackRoot = join(root, 'bench/blank/stack');
-  exportWeb(plainRoot, 'dist');
-  exportWeb(stackRoot, 'dist');
+  const plainDist = referenceExport(PLAIN_PAGE, 'BENCH_PLAIN_DIST');
+  const stackDist = referenceExport(STACK_PAGE, 'BENCH_REFERENCE_DIST');
 
-  const servers = await Promise.all([
-    serve(appDist),
-    serve(join(plainRoot, 'dist')),
-    serve(join(stackRoot, 'dist')),
-  ]);
+  const servers = await Promise.all([serve(appDist), serve(plainDist), serve(stackDist)]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const ready = '[data-testid="ready"]';
   const dashboard = '[aria-label="Rate App"]';
@@ -129,7 +115,7 @@ export async function runStartupBench(): Promise<BenchItem[]> {
       appRuns.push(await coldStart(browser, app.url, dashboard, i === 0 ? fonts : undefined));
     }
     const appBytes = initialScriptGzipBytes(appDist);
-    const stackBytes = initialScriptGzipBytes(join(stackRoot, 'dist'));
+    const stackBytes = initialScriptGzipBytes(stackDist);
     const appMs = Math.round(median(appRuns));
     return [
       item(
@@ -138,8 +124,16 @@ export async function runStartupBench(): Promise<BenchItem[]> {
         'ms',
         Math.round(median(plainRuns)),
       ),
-      item('dashboard vs Paper + Navigation page', appMs, 'ms', Math.round(median(stackRuns))),
-      item('initial JS, gzip', appBytes, 'bytes', stackBytes),
+      item(
+        'dashboard, fast CPU, vs Paper + Navigation page',
+        appMs,
+        'ms',
+        Math.round(median(stackRuns)),
+      ),
+      {
+        ...item('initial JS gzip vs Paper + Navigation page', appBytes, 'bytes', stackBytes),
+        goal: '<= 1.10',
+      },
       item(
         'font bytes before the first screen (reference: every font file shipped)',
         fonts.total,

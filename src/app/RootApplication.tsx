@@ -19,6 +19,7 @@ import {
 import { ModalBackground, ModalRegion } from '../lib/a11y';
 import { installFocusRing } from '../lib/a11y/focusRing';
 import { detach } from '../lib/detach';
+import { firstPicturesIn } from '../platform/firstPictures';
 import { ActivityObserver, activitiesByRoute } from '../screens/navigation/ActivityObserver';
 import { NowPlayingObserver } from '../screens/navigation/NowPlayingObserver';
 import { type FrameSlots, FrameSlotsProvider } from '../screens/frame/slots';
@@ -95,7 +96,8 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       documentTitle={{ formatter: () => appConfig.title }}
       onReady={() => {
         feed.update(navigatorKey.getRootState());
-        runtime.crashReporting.firstScreenDrawn();
+        // The SDK's script is not needed to draw: it follows the first screen's pictures.
+        void firstPicturesIn().then(() => runtime.crashReporting.firstScreenDrawn());
       }}
       onStateChange={(state) => feed.update(state)}
       onUnhandledAction={(action) => {

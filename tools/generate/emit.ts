@@ -26,6 +26,8 @@ const ICON_PACKAGE = '@expo/vector-icons';
 const ICONS = { audioPlayer: 0xf001, dashboard: 0xf00a, about: 0xf129 } as const;
 const ABOUT_ROUTE = '/about';
 export const ASSET_FOLDER = 'downloaded_assets';
+/** The dashboard's grid columns. */
+const DASHBOARD_COLUMNS = 2;
 const BANNER = 'adMobBanner';
 const INTERSTITIAL = 'adMobInterstitial';
 
@@ -322,7 +324,7 @@ export function emit(input: EmitInput): EmitOutput {
         name: `activity_${name}`,
         params: ['theme: ThemeConfig'],
         returns: 'DashboardActivity',
-        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.${a.search ? 'activityTags' : 'none'}, searchTags: [], navigationButton: ${str(a.navigationButton)}, theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: 2 })`,
+        body: `new DashboardActivity({ route: ${str(dashboardRoute)}, icon: ${icon(ICONS.dashboard)}, title: ${str(a.title)}, searchType: SearchType.${a.search ? 'activityTags' : 'none'}, searchTags: [], navigationButton: ${str(a.navigationButton)}, theme, ${activityAds(true)}, tileRefs: ${list(refs)}, columnCount: ${DASHBOARD_COLUMNS} })`,
         args: [theme],
       });
       const tileParams = linkTiles.map((_, j) => `linkTile${j + 1}: LinkTile`);
@@ -555,6 +557,16 @@ export function emit(input: EmitInput): EmitOutput {
   );
 
   const fromRoot = (file: string) => dotted(joined(input.assetsFromRoot, file));
+  const firstScreenTiles = [
+    ...players.map(({ a }) => ({
+      image: fromRoot(`${ASSET_FOLDER}/${a.id}/${a.tile.image}`),
+      columnSpan: d.tileStyles.activity.columnSpan,
+    })),
+    ...dashboardSpec.linkTiles.map((t) => ({
+      image: fromRoot(`${ASSET_FOLDER}/${dashboardSpec.id}/${t.image}`),
+      columnSpan: linkStyle.columnSpan,
+    })),
+  ];
   const nativeConfig = (file: string) => dotted(joined(input.nativeConfigFromRoot, file));
   const appBrightness = d.theme.colorSchemes[d.theme.app.colorScheme].brightness;
   const appInfo = {
@@ -586,6 +598,12 @@ export function emit(input: EmitInput): EmitOutput {
       themeColor: cssColor(d.theme.activity.appBar.backgroundColor),
       backgroundColor: cssColor(d.theme.colorSchemes[d.theme.app.colorScheme].background),
       precacheTracks: d.web.precacheTracks,
+      // The first screen's grid, its tiles' pictures in order: the export's page asks for them
+      // with its first script.
+      firstScreenGrid:
+        initial.kind === 'dashboard'
+          ? { columnCount: DASHBOARD_COLUMNS, tiles: firstScreenTiles }
+          : null,
     },
   };
 

@@ -41,6 +41,32 @@ describe('the web export setting', () => {
     expect(webInfo()).toMatchObject({ themeColor: '#08084d', backgroundColor: '#233830' });
   });
 
+  it("names the first screen's grid: every tile's picture in grid order, with its span", () => {
+    const raw = JSON.parse(text) as {
+      activities: {
+        kind: string;
+        id: string;
+        tile?: { image: string };
+        linkTiles?: { image: string }[];
+      }[];
+    };
+    const dashboard = raw.activities.find((a) => a.kind === 'dashboard')!;
+    const expected = [
+      ...raw.activities
+        .filter((a) => a.kind === 'audioPlayer')
+        .map((a) => ({
+          image: `./assets/downloaded_assets/${a.id}/${a.tile!.image}`,
+          columnSpan: 1,
+        })),
+      ...dashboard.linkTiles!.map((t) => ({
+        image: `./assets/downloaded_assets/${dashboard.id}/${t.image}`,
+        columnSpan: 2,
+      })),
+    ];
+    expect(expected).toHaveLength(5);
+    expect(webInfo().firstScreenGrid).toEqual({ columnCount: 2, tiles: expected });
+  });
+
   it.each<[string, unknown, string]>([
     ['an unknown mode', { precacheTracks: 'never' }, '$.web.precacheTracks'],
     ['an unknown field', { precacheTrack: 'all' }, '$.web.precacheTrack: unknown field'],

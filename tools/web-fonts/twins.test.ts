@@ -94,6 +94,18 @@ describe("the Metro config's font files", () => {
     expect(resolveRequest(context, './MaterialIcons.ttf', 'android')).toBe(material);
   });
 
+  it("hands the icon set's own request for the Material font the first screen's cut face", () => {
+    const fromIconSet = {
+      originModulePath: join(root, 'node_modules/@expo/vector-icons/build/MaterialIcons.js'),
+    };
+    const { resolveRequest } = config(material);
+    expect(resolveRequest(fromIconSet, './MaterialIcons.ttf', 'web')).toEqual({
+      type: 'assetFiles',
+      filePaths: [join(root, 'assets/web-fonts/MaterialIcons.first-screen.woff2')],
+    });
+    expect(resolveRequest(fromIconSet, './MaterialIcons.ttf', 'ios')).toBe(material);
+  });
+
   it.each([
     ['a font file with no copy', { type: 'assetFiles', filePaths: [join(root, 'Other.ttf')] }],
     ['an image', { type: 'assetFiles', filePaths: [join(root, 'assets/icon.png')] }],

@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { basename, join } from 'node:path';
 import { compress } from 'wawoff2';
 
+import { FIRST_ICON_FACE, firstIconFace } from './iconSubset';
+
 export const TWIN_DIR = 'assets/web-fonts';
 
 /** The icon fonts the app's own code draws with (the bars' Material glyphs, the drawer's). */
@@ -83,6 +85,7 @@ export function staleTwins(
  */
 export async function syncWebFonts(root: string, check: boolean): Promise<string[]> {
   const expected = await twins(root, fontFiles(root));
+  expected.set(FIRST_ICON_FACE, await firstIconFace(root));
   const dir = join(root, TWIN_DIR);
   const present = existsSync(dir)
     ? readdirSync(dir)

@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { buildOffline } from './build';
 import {
   COMPILE_ON_LOAD,
+  firstRow,
   shortNameOf,
   type WebAppInfo,
   withCompileHint,
@@ -239,9 +240,69 @@ describe('preloads', () => {
     expect(html.indexOf(preloads[3])).toBeLessThan(html.indexOf('</head>'));
   });
 
+  it("preload the first screen's tile pictures after the faces, the first row and the widest first", async () => {
+    const hash = (n: number) => String(n).repeat(32);
+    const tile = (dir: string, name: string, n: number) =>
+      `"/assets/app/downloaded_assets/${dir}/${name}.${hash(n)}.jpg"`;
+    writeFileSync(
+      join(dist, '_expo/static/js/web/index-1.js'),
+      // Another file of the same name elsewhere, and the tiles' own, in another order.
+      `x=${tile('other', 'wide', 9)};a=${tile('d', 'wide', 4)};b=${tile('p1', 'one', 1)};` +
+        `c=${tile('p2', 'two', 2)};d=${tile('p3', 'three', 3)};`,
+    );
+    const grid = {
+      columnCount: 2,
+      tiles: [
+        { image: './app/downloaded_assets/p1/one.jpg', columnSpan: 1 },
+        { image: './app/downloaded_assets/p2/two.jpg', columnSpan: 1 },
+        { image: './app/downloaded_assets/p3/three.jpg', columnSpan: 1 },
+        { image: './app/downloaded_assets/d/wide.jpg', columnSpan: 2 },
+      ],
+    };
+    writeFileSync(
+      appInfo,
+      JSON.stringify({ ...info, web: { ...info.web, firstScreenGrid: grid } }),
+    );
+    writeFileSync(
+      join(dist, 'index.html'),
+      page.replace('<body>', '<body><script src="/_expo/static/js/web/index-1.js" defer></script>'),
+    );
+    await buildOffline(dist, appInfo);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const pictures = [...html.matchAll(/<link rel="preload"[^>]*as="image"[^>]*>/g)].map(
+      (m) => m[0],
+    );
+    expect(pictures).toEqual([
+      `<link rel="preload" href=${tile('p1', 'one', 1)} as="image" fetchpriority="high" />`,
+      `<link rel="preload" href=${tile('p2', 'two', 2)} as="image" fetchpriority="high" />`,
+      `<link rel="preload" href=${tile('p3', 'three', 3)} as="image" />`,
+      `<link rel="preload" href=${tile('d', 'wide', 4)} as="image" fetchpriority="high" />`,
+    ]);
+
+    // A tile whose picture the first scripts do not name is a broken export, not a missing tag.
+    const missing = {
+      ...grid,
+      tiles: [{ image: './app/downloaded_assets/p9/gone.jpg', columnSpan: 1 }],
+    };
+    writeFileSync(
+      appInfo,
+      JSON.stringify({ ...info, web: { ...info.web, firstScreenGrid: missing } }),
+    );
+    await expect(buildOffline(dist, appInfo)).rejects.toThrow(/p9\/gone\.jpg/);
+  });
+
+  it.each([
+    [2, [1, 1, 1, 1, 2], [true, true, false, false, false]],
+    [2, [2, 1], [true, false]],
+    [3, [1, 5, 1], [true, true, false]],
+  ])('a grid of %i columns with spans %j has its first row %j', (columns, spans, row) => {
+    expect(firstRow(columns, spans)).toEqual(row);
+  });
+
   it.each([
     [{ fonts: ['/a.ttf" onload="x'] }, 'not a font file path'],
     [{ scripts: ['/a.js" onload="x'] }, 'not a script file path'],
+    [{ pictures: [{ href: '/a.jpg" onload="x', high: true }] }, 'not a picture path'],
   ])('refuses a path that would break out of its attribute (%j)', (preloads, message) => {
     expect(() => withHeadTags(page, info, preloads)).toThrow(message);
   });

@@ -20,6 +20,7 @@ import Jimp from 'jimp-compact';
 import { getManifest, injectManifest } from 'workbox-build';
 
 import {
+  firstRow,
   fontsNamedIn,
   ICONS,
   type IconFile,
@@ -143,6 +144,33 @@ function splitFirstScripts(dist: string, html: string): string {
   return page;
 }
 
+/**
+ * The address of each first-screen tile's picture, as the initial scripts name it (the export
+ * adds the file's hash to its name), and whether it comes first: the grid's first row, and the
+ * widest tile.
+ */
+export function firstScreenPictures(
+  info: WebAppInfo,
+  scripts: readonly string[],
+): { href: string; high: boolean }[] {
+  const grid = info.web.firstScreenGrid;
+  if (!grid) return [];
+  const spans = grid.tiles.map((t) => t.columnSpan);
+  const inFirstRow = firstRow(grid.columnCount, spans);
+  // Every tile is one cell high, so the widest is the page's largest paint.
+  const largest = spans.indexOf(Math.max(...spans));
+  return grid.tiles.map((tile, i) => {
+    const file = tile.image.replace(/^\.\//, '');
+    const dot = file.lastIndexOf('.');
+    const address = new RegExp(
+      `["'](/assets/(?:[^"'\\s]*/)?${escapeRegExp(file.slice(0, dot))}\\.[0-9a-f]{32}${escapeRegExp(file.slice(dot))})["']`,
+    );
+    const found = scripts.map((s) => address.exec(s)?.[1]).find((a) => a !== undefined);
+    if (!found) throw new Error(`web-offline: no initial script names the tile picture ${file}`);
+    return { href: found, high: inFirstRow[i] || i === largest };
+  });
+}
+
 const SCRIPT_DIR = '_expo/static/js/web';
 /**
  * Chunks whose code runs at a tap soon after they load: the playlist screen's, whose first press
@@ -187,8 +215,10 @@ export async function buildOffline(
   const indexPath = join(dist, 'index.html');
   const html = splitFirstScripts(dist, readFileSync(indexPath, 'utf8'));
   const scripts = initialScripts(html);
-  const fonts = fontsNamedIn(scripts.map((src) => readFileSync(join(dist, src), 'utf8')));
-  writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts }));
+  const scriptTexts = scripts.map((src) => readFileSync(join(dist, src), 'utf8'));
+  const fonts = fontsNamedIn(scriptTexts);
+  const pictures = firstScreenPictures(info, scriptTexts);
+  writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts, pictures }));
 
   const tracks = await getManifest({
     globDirectory: dist,

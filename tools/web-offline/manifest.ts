@@ -7,6 +7,11 @@ export interface WebAppInfo {
     readonly themeColor: string;
     readonly backgroundColor: string;
     readonly precacheTracks: 'all' | 'onPlay';
+    /** The first screen's grid when it is the dashboard: its columns and tiles in order. */
+    readonly firstScreenGrid?: {
+      readonly columnCount: number;
+      readonly tiles: readonly { readonly image: string; readonly columnSpan: number }[];
+    } | null;
   };
 }
 
@@ -63,6 +68,7 @@ const escapeAttr = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 const FONT_FILE = /^\/[^"'\s<>]+\.(ttf|otf|woff2?)$/;
+const PICTURE_FILE = /^\/[^"'\s<>]+\.(png|jpe?g|webp|gif)$/;
 const SCRIPT_FILE = /^\/[^"'\s<>]+\.js$/;
 
 /** What the page's head asks for ahead of its scripts' own requests. */
@@ -71,6 +77,18 @@ export interface Preloads {
   readonly scripts?: readonly string[];
   /** The faces those scripts register. */
   readonly fonts?: readonly string[];
+  /** The first screen's pictures in order; `high` for those the browser should fetch first. */
+  readonly pictures?: readonly { readonly href: string; readonly high: boolean }[];
+}
+
+/** Which tiles fill the grid's first row (a tile wider than the grid fills it alone). */
+export function firstRow(columnCount: number, spans: readonly number[]): boolean[] {
+  let used = 0;
+  return spans.map((span) => {
+    const inRow = used < columnCount;
+    used += Math.min(span, columnCount);
+    return inRow;
+  });
 }
 
 /**
@@ -96,8 +114,11 @@ export function fontsNamedIn(scripts: readonly string[]): string[] {
 export function withHeadTags(
   html: string,
   info: WebAppInfo,
-  { scripts = [], fonts = [] }: Preloads = {},
+  { scripts = [], fonts = [], pictures = [] }: Preloads = {},
 ): string {
+  for (const picture of pictures) {
+    if (!PICTURE_FILE.test(picture.href)) throw new Error(`not a picture path: ${picture.href}`);
+  }
   for (const script of scripts) {
     if (!SCRIPT_FILE.test(script)) throw new Error(`not a script file path: ${script}`);
   }
@@ -113,12 +134,21 @@ export function withHeadTags(
     `<meta name="apple-mobile-web-app-title" content="${escapeAttr(shortNameOf(info.name))}" />`,
     // The app registers the worker named here; a page without it (the dev server) registers none.
     `<meta name="service-worker" content="/${WORKER_PATH}" />`,
+    // The toolkit's style sheet takes the body's margin away once the script runs; without it
+    // here the whole page would move by that margin as it is first drawn.
+    `<style>body{margin:0}</style>`,
     // No `crossorigin`: the script tags fetch without CORS, and a preload must match their mode.
     ...scripts.map((script) => `<link rel="preload" href="${escapeAttr(script)}" as="script" />`),
     // `crossorigin`: fonts are fetched in CORS mode, and a preload in another mode is not reused.
     ...fonts.map(
       (font) =>
         `<link rel="preload" href="${escapeAttr(font)}" as="font" type="font/${FONT_FILE.exec(font)![1]}" crossorigin />`,
+    ),
+    // The tiles' pictures are the first screen's largest paint: asked for beside the scripts
+    // rather than once the grid has rendered, the first row ahead of the rest.
+    ...pictures.map(
+      (p) =>
+        `<link rel="preload" href="${escapeAttr(p.href)}" as="image"${p.high ? ' fetchpriority="high"' : ''} />`,
     ),
   ];
   const block = `${BEGIN}\n    ${tags.join('\n    ')}\n    ${END}`;

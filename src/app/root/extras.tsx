@@ -1,9 +1,10 @@
-import { createElement, Fragment, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactNode, useEffect } from 'react';
 
 import { useHolder } from '../../lib/hooks/useHolder';
 import { createRatePromptService } from '../../rating/createRatePromptService';
 import { createAgreementGate } from '../../screens/privacy/createAgreementGate';
 import { NowPlayingSlot } from '../../audio/nowPlaying/NowPlayingSlot';
+import { loadPolicyBody } from '../../screens/privacy/policyBodyPart';
 import { useSearchSlot } from '../../screens/search/useSearchSlot';
 import type { FrameSlots } from '../../screens/frame/slots';
 import type { AppRuntime } from '../runtime';
@@ -41,7 +42,12 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
   function PolicyHost() {
     const { privacyPolicy } = useAppConfig();
     const { visible } = useHolder(gate);
-    const parts = laterParts.use(visible && privacyPolicy !== undefined, runtime.reportError);
+    const wanted = visible && privacyPolicy !== undefined;
+    const parts = laterParts.use(wanted, runtime.reportError);
+    // Its text's module comes beside the dialog's parts; a failure shows when the dialog draws.
+    useEffect(() => {
+      if (wanted) loadPolicyBody().catch(() => {});
+    }, [wanted]);
     if (!privacyPolicy || !parts) return null;
     return createElement(parts.PolicyDialogHost, {
       gate,

@@ -1,5 +1,7 @@
 import { createLazyPart } from '../../lib/lazyPart';
 import { devLog, errorText } from '../../lib/log';
+import { firstPicturesIn } from '../../platform/firstPictures';
+import { loadWholeIconFace } from './wholeIconFace';
 import type * as Chunk from './laterPartsChunk';
 
 /**
@@ -14,8 +16,14 @@ export type LaterParts = typeof Chunk;
  */
 export const laterParts = createLazyPart<LaterParts>(() =>
   // The faces only these parts and the later screens draw come with them, so none of it is drawn
-  // in a fallback face.
-  import('./laterPartsChunk').then((chunk) => chunk.loadLaterFonts().then(() => chunk)),
+  // in a fallback face; they are asked for once the first screen's pictures are in.
+  // The whole icon font follows them, for the player.
+  Promise.all([import('./laterPartsChunk'), firstPicturesIn()]).then(([chunk]) =>
+    chunk.loadLaterFonts().then(() => {
+      void loadWholeIconFace();
+      return chunk;
+    }),
+  ),
 );
 
 /** Starts the load ahead of use. A failure here is left to the first use, which reports it. */

@@ -8,22 +8,23 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
 function pageFonts(outcome: (family: string) => Error | undefined = () => undefined) {
   const added: { family: string; source: string; loaded: boolean }[] = [];
   class FakeFace {
+    loaded = false;
     constructor(
       readonly family: string,
       readonly source: string,
     ) {}
     load() {
       const error = outcome(this.family);
-      const entry = added.find((face) => face.family === this.family)!;
       if (error) return Promise.reject(error);
-      entry.loaded = true;
+      this.loaded = true;
       return Promise.resolve(this);
     }
   }
+  // Each face as it stood when it joined the page.
   const set: PageFontSet = {
     add(face) {
-      const { family, source } = face as unknown as FakeFace;
-      added.push({ family, source, loaded: false });
+      const { family, source, loaded } = face as unknown as FakeFace;
+      added.push({ family, source, loaded });
     },
   };
   return { added, set, FakeFace };
@@ -35,7 +36,7 @@ describe('web font faces', () => {
     (globalThis as { FontFace?: unknown }).FontFace = original;
   });
 
-  it('adds text faces to the page by family and file, and leaves icon sets to expo-font', async () => {
+  it('adds text faces to the page by family and file once loaded, and leaves icon sets to expo-font', async () => {
     const fonts = pageFonts();
     (globalThis as { FontFace?: unknown }).FontFace = fonts.FakeFace;
     const icons = { material: '/fonts/MaterialIcons.ttf' };

@@ -26,10 +26,13 @@ export function loadFontFaces(
   { faces, iconSets }: FontFaceSets,
   fonts: PageFontSet = document.fonts as unknown as PageFontSet,
 ): Promise<void> {
+  // Each face joins the page once it is in: a family that is already drawn (the icon set's,
+  // whose first face holds fewer glyphs) is never left waiting for the file that replaces it.
   const loads = Object.entries(faces).map(([family, file]) => {
     const face = new FontFace(family, `url(${JSON.stringify(uriOf(file))})`);
-    fonts.add(face);
-    return face.load();
+    return face.load().then(() => {
+      fonts.add(face);
+    });
   });
   return Promise.all([...loads, loadAsync({ ...iconSets })]).then(() => undefined);
 }

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { BY_TOOLKIT_NAME } from '../../platform/icons/toolkitGlyphs';
+
 export type MaterialGlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
@@ -34,3 +36,26 @@ export const MaterialCodePoint = {
   info: 0xe33d,
   arrowBack: 0xe093,
 } as const;
+
+/** The glyphs the bars draw by name: the leading buttons, the overflow button, the fallback. */
+export const BAR_GLYPHS: readonly MaterialGlyphName[] = [
+  'menu',
+  'arrow-back',
+  'more-vert',
+  'help-outline',
+];
+
+/**
+ * What the web build's first icon face holds (tools/web-fonts): the glyph of every configured
+ * code point, the bars' own and the toolkit's (its dialogs and bars). Only the player's controls
+ * need the whole font, which its screen waits for.
+ */
+export function subsetGlyphNames(): MaterialGlyphName[] {
+  return [
+    ...new Set([
+      ...MATERIAL_BY_CODE_POINT.values(),
+      ...BAR_GLYPHS,
+      ...Object.values(BY_TOOLKIT_NAME),
+    ]),
+  ];
+}

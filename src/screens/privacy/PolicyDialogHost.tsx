@@ -6,8 +6,9 @@ import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { useShownOnce } from '../../lib/hooks/useShownOnce';
 import type { AgreementGate } from './AgreementGate';
+import { loadPolicyBody } from './policyBodyPart';
 
-const PolicyBody = lazy(() => import('./PolicyBody'));
+const PolicyBody = lazy(loadPolicyBody);
 
 export interface PrivacyPolicyText {
   readonly title: string;
@@ -30,39 +31,39 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
   const { visible } = useHolder(gate);
   const mounted = useShownOnce(visible);
   if (!mounted) return null;
+  // The dialog appears with its text: one that grew when the text arrived would move on screen.
   return (
     <Portal>
-      <ModalLayer
-        open={visible}
-        label={policy.title}
-        onBack={() => gate.dismiss()}
-        initialFocus="container"
-        style={StyleSheet.absoluteFill}
-        pointerEvents="box-none"
-      >
-        <Dialog
-          visible={visible}
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={() => gate.dismiss()}
-          testID="policy-dialog"
+      <Suspense fallback={null}>
+        <ModalLayer
+          open={visible}
+          label={policy.title}
+          onBack={() => gate.dismiss()}
+          initialFocus="container"
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
         >
-          <Dialog.Title>{policy.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.content}>
-              {/* The text follows once its reader has loaded (the first showing only). */}
-              <Suspense fallback={null}>
+          <Dialog
+            visible={visible}
+            dismissable={false}
+            dismissableBackButton
+            onDismiss={() => gate.dismiss()}
+            testID="policy-dialog"
+          >
+            <Dialog.Title>{policy.title}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView contentContainerStyle={styles.content}>
                 <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
-              </Suspense>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => gate.decline()}>DECLINE</Button>
-            <View style={styles.gap} />
-            <Button onPress={() => gate.accept()}>ACCEPT</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </ModalLayer>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button onPress={() => gate.decline()}>DECLINE</Button>
+              <View style={styles.gap} />
+              <Button onPress={() => gate.accept()}>ACCEPT</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </ModalLayer>
+      </Suspense>
     </Portal>
   );
 }

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Page, type Request } from '@playwright/test';
+
+import { acceptedPolicy } from './outside';
+import { expect, test } from './test';
+
+const description = JSON.parse(
+  readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
+) as {
+  activities: { kind: string; title: string; tile?: { image: string } }[];
+};
+const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+
+const path = (r: Request) => new URL(r.url()).pathname;
+const WHOLE_ICON_FONT = /\/MaterialIcons\.[0-9a-f]{32}\.woff2$/;
+const FIRST_ICON_FACE = /\/MaterialIcons\.first-screen\.[0-9a-f]{32}\.woff2$/;
+
+/** Every request of the page, in the order it was made. */
+function requests(page: Page): Request[] {
+  const made: Request[] = [];
+  page.on('request', (r) => made.push(r));
+  return made;
+}
+
+/** The faces of the Material icon set's family that the page has loaded. */
+const loadedIconFaces = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>).filter(
+        (f) => f.family === 'material' && f.status === 'loaded',
+      ).length,
+  );
+
+test("the first screen draws its bar with the cut icon face, asks for the tiles' pictures with its first script and leaves the whole icon font to the player", async ({
+  page,
+}) => {
+  await acceptedPolicy(page);
+  const made = requests(page);
+  // One sequence of events: a request made (by its index) and a picture arrived (by its name).
+  let step = 0;
+  const sentAt = new Map<number, number>();
+  const arrivedAt = new Map<string, number>();
+  const arrived: string[] = [];
+  page.on('request', () => sentAt.set(made.length - 1, step++));
+  page.on('requestfinished', (r) => {
+    const name = /\/([^/]+\.)[0-9a-f]{32}\.jpg$/.exec(path(r))?.[1];
+    if (name) {
+      arrived.push(`/${name}`);
+      arrivedAt.set(`/${name}`, step++);
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: playlists[0].title })).toBeVisible();
+  const beforeScreen = made.map(path);
+
+  expect(beforeScreen.filter((p) => FIRST_ICON_FACE.test(p))).toHaveLength(1);
+  expect(beforeScreen.filter((p) => WHOLE_ICON_FONT.test(p))).toEqual([]);
+  // The bar's glyphs are in the face it has: the menu button's, the search's, the About's.
+  const drawn = await page.evaluate(() =>
+    ['\ue5d2', '\ue8b6', '\ue88e'].map((glyph) => document.fonts.check('24px material', glyph)),
+  );
+  expect(drawn).toEqual([true, true, true]);
+
+  // Each tile's picture is asked for once, by the page's head, before any later chunk; the
+  // crash-report SDK and the other screens' faces only once every picture has arrived.
+  const firstChunk = beforeScreen.findIndex((p) => /\/(laterPartsChunk|OverflowMenu)-/.test(p));
+  const names = playlists.map((p) => `/${p.tile!.image.replace(/\.jpg$/, '')}.`);
+  for (const name of names) {
+    const at = beforeScreen.findIndex((p) => p.includes(name));
+    expect(at, name).toBeGreaterThanOrEqual(0);
+    if (firstChunk >= 0) expect(at, name).toBeLessThan(firstChunk);
+  }
+  await page.waitForResponse(/\/browserSdk-[^/]*\.js$/);
+  await expect
+    .poll(() => made.map(path).filter((p) => /Roboto_300Light\./.test(p)))
+    .toHaveLength(1);
+  const after = (pattern: RegExp) => made.findIndex((r) => pattern.test(path(r)));
+  for (const name of names) {
+    expect(
+      made.map(path).filter((p) => p.includes(name)),
+      name,
+    ).toHaveLength(1);
+    expect(arrived.indexOf(name), name).toBeGreaterThanOrEqual(0);
+  }
+  const lastPicture = Math.max(...names.map((n) => arrivedAt.get(n)!));
+  expect(sentAt.get(after(/\/browserSdk-/))!).toBeGreaterThan(lastPicture);
+  expect(sentAt.get(after(/\/Roboto_300Light\./))!).toBeGreaterThan(lastPicture);
+
+  // The player draws its controls once the whole font is in, under the same family.
+  await page.getByRole('button', { name: playlists[0].title }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect(made.map(path).filter((p) => WHOLE_ICON_FONT.test(p))).toHaveLength(1);
+  expect(await loadedIconFaces(page)).toBe(2);
+});
+
+test('the privacy dialog appears with its text on a first visit, and nothing on the page moves', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number }[]) shifts.push(e.value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The policy text's module is held until the dialog's other parts are in.
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/PolicyBody-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const laterParts = page.waitForResponse(/\/laterPartsChunk-[0-9a-f]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: playlists[0].title })).toBeAttached();
+  await laterParts;
+  // Two frames after the parts arrived the dialog would be drawn, without its text.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toHaveCount(0);
+
+  release();
+  const dialog = page.getByTestId('policy-dialog');
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+  await expect(dialog.getByRole('link').first()).toBeVisible();
+  const box = await dialog.boundingBox();
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await dialog.boundingBox()).toEqual(box);
+  const shifted = await page.evaluate(() =>
+    (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+  );
+  expect(shifted).toBeLessThan(0.001);
+});
