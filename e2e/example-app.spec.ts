@@ -400,3 +400,53 @@ test("one loudness: each track plays at the volume that brings it to its playlis
     if (i < 2) await page.getByRole('button', { name: 'Next track' }).click();
   }
 });
+
+test('a sleep timer set on the player outlives its screen: the bar and the reopened player show it counting, and it pauses', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await start(page);
+  const [first] = porch.tracks;
+  const menu = page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true });
+  await menu.click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: porch.title })
+    .click();
+  await expect(page.getByRole('heading', { name: porch.title })).toBeVisible();
+  const shown = (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await shown('Play').click();
+  await expect.poll(() => playing(page)).toBe(true);
+  // Repeat one: the 3-second track plays on for as long as the timer runs.
+  await shown('Repeat').click();
+  await shown('Sleep timer').click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('button', { name: 'More min' }).click();
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(shown(/^Sleep timer (1 min : 0|0 min : 5\d) sec$/)).toBeVisible();
+
+  // Back to the playlist below: the screen that set the timer is gone, the bar shows it running.
+  await shown('Back').click();
+  await expect(page.getByRole('heading', { name: night.title })).toBeVisible();
+  const bar = page.getByRole('group', { name: 'Now playing' }).filter({ visible: true });
+  await expect(
+    bar.getByRole('timer', { name: /^Sleep timer (1 min : 0|0 min : 5\d) sec$/ }),
+  ).toBeVisible();
+  // Another playlist's player does not offer it.
+  await expect(shown('Sleep timer')).toBeDisabled();
+  await page.clock.fastForward(30_000);
+  await expect(
+    bar.getByRole('timer', { name: /^Sleep timer 0 min : (2\d|30) sec$/ }),
+  ).toBeVisible();
+  expect(await playing(page)).toBe(true);
+
+  // Opened again, the player shows it counting on, and it pauses when it runs out.
+  await bar.getByRole('button', { name: `${first.title}, ${first.artist}` }).click();
+  await expect(page.getByRole('heading', { name: porch.title })).toBeVisible();
+  await expect(shown(/^Sleep timer 0 min : (2\d|30) sec$/)).toBeVisible();
+  await page.clock.fastForward(32_000);
+  await expect.poll(() => playing(page)).toBe(false);
+  await expect(shown('Play')).toBeVisible();
+  await expect(shown('Sleep timer')).toBeEnabled();
+});

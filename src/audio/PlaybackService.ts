@@ -26,6 +26,7 @@ import {
   ProcessingPhase,
   QueueItem,
 } from './model';
+import type { PlaybackSleepTimer } from './PlaybackSleepTimer';
 
 /** The part of the tracker the service uses. */
 export interface PlaylistActivity {
@@ -476,12 +477,24 @@ export class PlaybackService implements MediaSessionHandler {
   }
 }
 
-/** The one slot for the running service. */
+/** The one slot for the running service, and for a sleep timer that belongs to it. */
 export class PlaybackServiceHolder {
   private held: PlaybackService | undefined;
+  private timer: PlaybackSleepTimer | undefined;
 
   get service(): PlaybackService | undefined {
     return this.held;
+  }
+
+  /** The playback's sleep timer, once a player has made it. */
+  get sleepTimer(): PlaybackSleepTimer | undefined {
+    return this.timer;
+  }
+
+  /** The playback's sleep timer: one per process, made by the first player that asks. */
+  playbackSleepTimer(make: () => PlaybackSleepTimer): PlaybackSleepTimer {
+    this.timer ??= make();
+    return this.timer;
   }
 
   /**

@@ -11,6 +11,7 @@ import { ActivePlaylistTracker } from './ActivePlaylistTracker';
 import { AudioPlayerController } from './AudioPlayerController';
 import { playlistTracks } from './fakeAudioStack';
 import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+import { PlaybackSleepTimer } from './PlaybackSleepTimer';
 import { ResumeStore } from './resume';
 import { PlayerScreenModel } from './screen/PlayerScreenModel';
 import type { SleepTimerOptions } from './screen/SleepTimer';
@@ -25,7 +26,13 @@ const ICON = new Uint8Array([1]);
 export function phone({
   random,
   store,
-}: { random?: () => number; store?: FakeKeyValueStore } = {}) {
+  playbackSleepTimer,
+}: {
+  random?: () => number;
+  store?: FakeKeyValueStore;
+  /** The sleep timer belongs to the playback, with these options, and outlives each screen. */
+  playbackSleepTimer?: SleepTimerOptions;
+} = {}) {
   const tracker = new ActivePlaylistTracker();
   const holder = new PlaybackServiceHolder();
   const files = new FakeTempFiles();
@@ -44,6 +51,18 @@ export function phone({
     const n = Number(/file_\d*?(\d)\.mp3$/.exec(id)?.[1]);
     return n % 2 === 1 ? new Uint8Array([10 + n]) : null;
   };
+  const sleepTimer =
+    playbackSleepTimer &&
+    holder.playbackSleepTimer(
+      () =>
+        new PlaybackSleepTimer({
+          holder,
+          tracker,
+          clock: systemClock,
+          lifecycle,
+          options: playbackSleepTimer,
+        }),
+    );
   const screen = async (
     route: string,
     options: { sleepTimer?: SleepTimerOptions; gains?: readonly (number | undefined)[] } = {},
@@ -68,6 +87,7 @@ export function phone({
       clock: systemClock,
       lifecycle,
       sleepTimer: options.sleepTimer,
+      playbackSleepTimer: sleepTimer,
     });
     const tracks = playlistTracks(route, 8).map((t, i) => {
       const gain = options.gains?.[i];
@@ -77,7 +97,7 @@ export function phone({
     await model.settle();
     return screenModel;
   };
-  return { tracker, holder, files, lifecycle, screen };
+  return { tracker, holder, files, lifecycle, screen, sleepTimer };
 }
 
 export const press = (s: PlayerScreenModel) =>

@@ -453,7 +453,7 @@ export function emit(input: EmitInput): EmitOutput {
     name: 'player_app',
     params: [],
     returns: 'PlayerSettings',
-    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack}, nowPlayingBar: ${pl.nowPlayingBar}, shuffle: ${pl.shuffle} })`,
+    body: `new PlayerSettings({ resume: ${pl.resume}, sleepFadeOutMs: ${pl.sleepTimer.fadeOutSeconds * 1000}, sleepFinishTrack: ${pl.sleepTimer.finishTrack}, sleepOutlivesScreen: ${pl.sleepTimer.outlivesScreen}, nowPlayingBar: ${pl.nowPlayingBar}, shuffle: ${pl.shuffle} })`,
     args: [],
   });
 

@@ -369,7 +369,7 @@ describe('player settings', () => {
 
   it('are off when the description leaves them out, in part or whole', async () => {
     const off =
-      'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false, nowPlayingBar: false, shuffle: false })';
+      'new PlayerSettings({ resume: false, sleepFadeOutMs: 0, sleepFinishTrack: false, sleepOutlivesScreen: false, nowPlayingBar: false, shuffle: false })';
     expect(await written((d) => delete d.player)).toBe(off);
     expect(await written((d) => (d.player = { sleepTimer: {} }))).toBe(off);
   });
@@ -380,13 +380,13 @@ describe('player settings', () => {
         (d) =>
           (d.player = {
             resume: true,
-            sleepTimer: { fadeOutSeconds: 10, finishTrack: true },
+            sleepTimer: { fadeOutSeconds: 10, finishTrack: true, outlivesScreen: true },
             nowPlayingBar: true,
             shuffle: true,
           }),
       ),
     ).toBe(
-      'new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true, nowPlayingBar: true, shuffle: true })',
+      'new PlayerSettings({ resume: true, sleepFadeOutMs: 10000, sleepFinishTrack: true, sleepOutlivesScreen: true, nowPlayingBar: true, shuffle: true })',
     );
   });
 });

@@ -136,6 +136,7 @@ describe('generated configuration', () => {
       resume: false,
       sleepFadeOutMs: 0,
       sleepFinishTrack: false,
+      sleepOutlivesScreen: false,
       nowPlayingBar: false,
       shuffle: false,
     });

@@ -265,6 +265,12 @@ const player = z
           .describe(
             'The sheet offers to pause at the end of the track playing when the time is up.',
           ),
+        outlivesScreen: z
+          .boolean()
+          .default(false)
+          .describe(
+            'The timer belongs to the playback, not the player screen: it runs on after the screen is left, shows again when it is reopened, and ends when playback stops or another playlist starts.',
+          ),
       })
       .prefault({})
       .describe('The sleep timer.'),

@@ -104,6 +104,8 @@ export interface PlayerSettingsFields {
   readonly sleepFadeOutMs: number;
   /** The sleep-timer sheet offers to pause at the end of the track playing when time is up. */
   readonly sleepFinishTrack: boolean;
+  /** The sleep timer belongs to the playback: it outlives the player screen that set it. */
+  readonly sleepOutlivesScreen?: boolean;
   /** Every screen but the playing playlist's own shows what plays, in a bar at the bottom. */
   readonly nowPlayingBar?: boolean;
   /** The player offers a shuffle toggle. */
@@ -116,6 +118,7 @@ export class PlayerSettings implements PlayerSettingsFields {
     resume: false,
     sleepFadeOutMs: 0,
     sleepFinishTrack: false,
+    sleepOutlivesScreen: false,
     nowPlayingBar: false,
     shuffle: false,
   });
@@ -123,6 +126,7 @@ export class PlayerSettings implements PlayerSettingsFields {
   readonly resume: boolean;
   readonly sleepFadeOutMs: number;
   readonly sleepFinishTrack: boolean;
+  readonly sleepOutlivesScreen: boolean;
   readonly nowPlayingBar: boolean;
   readonly shuffle: boolean;
 
@@ -130,6 +134,7 @@ export class PlayerSettings implements PlayerSettingsFields {
     this.resume = f.resume;
     this.sleepFadeOutMs = Math.max(0, f.sleepFadeOutMs);
     this.sleepFinishTrack = f.sleepFinishTrack;
+    this.sleepOutlivesScreen = f.sleepOutlivesScreen ?? false;
     this.nowPlayingBar = f.nowPlayingBar ?? false;
     this.shuffle = f.shuffle ?? false;
     Object.freeze(this);

@@ -9,6 +9,7 @@ import type { ActivePlaylistTracker } from '../ActivePlaylistTracker';
 import type { PlaybackServiceHolder } from '../PlaybackService';
 import { glyphs } from '../screen/icons';
 import { playerLook } from '../screen/look';
+import { type SleepTimer, sleepTimerLabel } from '../screen/SleepTimer';
 import { NowPlayingModel, type NowPlayingState } from './NowPlayingModel';
 
 export interface NowPlayingBarProps {
@@ -107,6 +108,7 @@ export function NowPlayingBar({ tracker, holder, playlist, theme, onOpen }: NowP
             )}
           </View>
         </RippleArea>
+        {holder.sleepTimer && <SleepTimeLeft timer={holder.sleepTimer} color={look.onSurface} />}
         <RippleArea
           style={styles.toggle}
           rippleColor={look.highlight}
@@ -120,6 +122,22 @@ export function NowPlayingBar({ tracker, holder, playlist, theme, onOpen }: NowP
           {(state.playing ? glyphs.pause : glyphs.play)({ size: 28, color: look.onSurface })}
         </RippleArea>
       </View>
+    </View>
+  );
+}
+
+/** The playback's running sleep timer: what is left of it, redrawn once a second. */
+function SleepTimeLeft({ timer, color }: { readonly timer: SleepTimer; readonly color: string }) {
+  const state = useHolder(
+    timer,
+    (a, b) => a.running !== b.running || sleepTimerLabel(a) !== sleepTimerLabel(b),
+  );
+  if (!state.running) return null;
+  const label = sleepTimerLabel(state);
+  return (
+    <View style={styles.sleep} role="timer" aria-label={`Sleep timer ${label}`}>
+      {glyphs.sleepRunning({ size: 16, color })}
+      <Text style={[styles.sleepText, { color }]}>{label}</Text>
     </View>
   );
 }
@@ -148,6 +166,8 @@ const styles = StyleSheet.create({
   },
   thumbImage: { width: THUMB, height: THUMB },
   texts: { flex: 1, marginLeft: 12 },
+  sleep: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginHorizontal: 4 },
+  sleepText: { fontSize: 12, marginLeft: 4, fontVariant: ['tabular-nums'] },
   toggle: {
     width: TARGET,
     height: TARGET,

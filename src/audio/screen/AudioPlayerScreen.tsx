@@ -9,6 +9,7 @@ import { debugPrint } from '../../lib/log';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { PanelAnimation } from '../panel/PanelAnimation';
+import { PlaybackSleepTimer } from '../PlaybackSleepTimer';
 import { ResumeStore } from '../resume';
 import { controllerArtwork } from './playerArtwork';
 import { PlayerBody } from './PlayerBody';
@@ -41,6 +42,11 @@ export function AudioPlayerScreen({ activity, audio }: AudioPlayerScreenProps) {
       resume: appConfig.player.resume ? new ResumeStore(runtime.storeLoader) : undefined,
       shuffle: appConfig.player.shuffle,
     });
+    const sleepTimer = {
+      fadeOutMs: appConfig.player.sleepFadeOutMs,
+      finishTrack: appConfig.player.sleepFinishTrack,
+    };
+    const holder = audio.playbackHolder;
     return {
       model: new PlayerScreenModel({
         controller,
@@ -53,10 +59,19 @@ export function AudioPlayerScreen({ activity, audio }: AudioPlayerScreenProps) {
         },
         debugLog: debugPrint.write,
         lifecycle: runtime.lifecycle,
-        sleepTimer: {
-          fadeOutMs: appConfig.player.sleepFadeOutMs,
-          finishTrack: appConfig.player.sleepFinishTrack,
-        },
+        sleepTimer,
+        playbackSleepTimer: appConfig.player.sleepOutlivesScreen
+          ? holder.playbackSleepTimer(
+              () =>
+                new PlaybackSleepTimer({
+                  holder,
+                  tracker,
+                  clock: runtime.clock,
+                  lifecycle: runtime.lifecycle,
+                  options: sleepTimer,
+                }),
+            )
+          : undefined,
       }),
       panel: new PanelAnimation(),
       frames: new FrameBatch(),

@@ -53,11 +53,14 @@ export interface PlayerScreenDeps {
   readonly lifecycle?: AppLifecycle;
   /** The sleep timer's fade-out and "Finish current track"; both off when absent. */
   readonly sleepTimer?: SleepTimerOptions;
+  /** The playback's own timer, which outlives the screen; absent: the screen has its own. */
+  readonly playbackSleepTimer?: SleepTimer;
 }
 
 /**
  * What one player screen keeps besides its controller: the tracks-loaded flag, the snack bar,
- * the sound menu and the sleep timer, which runs only while the playlist is active.
+ * the sound menu and the sleep timer, which runs only while the playlist is active (unless the
+ * timer is the playback's, which outlives the screen).
  */
 export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
   readonly controller: AudioPlayerController;
@@ -66,6 +69,8 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
   readonly soundActions: readonly AppBarActionSpec[];
   /** The entries of the sound menu, when the action is a menu. */
   readonly soundEntries: readonly RingtoneMenuEntry[];
+  /** The timer is the screen's own, and ends with it. */
+  private readonly ownsTimer: boolean;
   private readonly setter: RingtoneSetter | undefined;
   private subscription: Subscription | undefined;
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -75,14 +80,17 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
     super({ tracksLoaded: false, soundMenuOpen: false });
     this.controller = deps.controller;
     const controller = deps.controller;
-    this.sleepTimer = new SleepTimer({
-      pause: () => void controller.pause(),
-      clock: deps.clock,
-      options: deps.sleepTimer,
-      playback: () => controller.state,
-      setVolume: (volume) => void controller.setVolume(volume),
-      stopAfterCurrent: (on) => controller.stopAfterCurrent(on),
-    });
+    this.ownsTimer = deps.playbackSleepTimer === undefined;
+    this.sleepTimer =
+      deps.playbackSleepTimer ??
+      new SleepTimer({
+        pause: () => void controller.pause(),
+        clock: deps.clock,
+        options: deps.sleepTimer,
+        playback: () => controller.state,
+        setVolume: (volume) => void controller.setVolume(volume),
+        stopAfterCurrent: (on) => controller.stopAfterCurrent(on),
+      });
     const sounds = deps.sounds;
     this.setter =
       sounds &&
@@ -96,9 +104,12 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
     const action = sounds && ringtoneAction(sounds.options);
     this.soundActions = action ? [this.soundAction(action)] : [];
     this.soundEntries = action?.type === 'menu' ? action.entries : [];
-    this.unsubscribeLifecycle = deps.lifecycle?.subscribe((state) => {
-      if (state === LifecycleState.resumed) this.sleepTimer.check();
-    });
+    // The playback's timer follows the playback and the lifecycle itself.
+    if (this.ownsTimer) {
+      this.unsubscribeLifecycle = deps.lifecycle?.subscribe((state) => {
+        if (state === LifecycleState.resumed) this.sleepTimer.check();
+      });
+    }
   }
 
   /** Loads the playlist and starts following the controller. */
@@ -108,9 +119,11 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
     this.subscription = toObservable(controller.observe())
       .pipe(startWith(controller.state), pairwise())
       .subscribe(([previous, next]) => {
-        this.sleepTimer.setActive(next.isActive);
-        // Every playback status event passes through here, with the screen off too.
-        this.sleepTimer.check();
+        if (this.ownsTimer) {
+          this.sleepTimer.setActive(next.isActive);
+          // Every playback status event passes through here, with the screen off too.
+          this.sleepTimer.check();
+        }
         const reaction = reactToState(previous, next);
         if (!reaction) return;
         this.emit({ tracksLoaded: reaction.tracksLoaded });
@@ -160,7 +173,7 @@ export class PlayerScreenModel extends StateHolder<PlayerScreenState> {
     this.subscription?.unsubscribe();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
-    this.sleepTimer.close();
+    if (this.ownsTimer) this.sleepTimer.close();
     this.controller.close();
     super.close();
   }

@@ -16,7 +16,7 @@ import { playerLook, type PlayerLook } from './look';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
 import type { SleepTimer } from './SleepTimer';
-import { sleepTimerLabel } from './SleepTimer';
+import { SLEEP_TIMER_LABEL, sleepTimerLabel } from './SleepTimer';
 
 const SLEEP_TIMER_TITLE = 'Sleep timer';
 const FINISH_TRACK_LABEL = 'Finish current track';
@@ -100,7 +100,9 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   const timerState = useFrameState(model.sleepTimer);
   const look = useMemo(() => playerLook(theme), [theme]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const running = timerState.running;
+  // A timer that outlives its screen may be running for another playlist's playback.
+  const running = isActive && timerState.running;
+  const label = running ? sleepTimerLabel(timerState) : SLEEP_TIMER_LABEL;
   const color = isActive ? look.foreground : look.disabled;
 
   return (
@@ -121,10 +123,10 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
             setSheetOpen(true);
           }
         }}
-        accessibilityLabel={running ? `Sleep timer ${sleepTimerLabel(timerState)}` : undefined}
+        accessibilityLabel={running ? `Sleep timer ${label}` : undefined}
         accessibilityHint={running ? 'Cancels the sleep timer' : undefined}
       >
-        {sleepTimerLabel(timerState)}
+        {label}
       </Button>
       {sheetOpen && (
         <TimerSheet timer={model.sleepTimer} look={look} onClose={() => setSheetOpen(false)} />

@@ -1003,6 +1003,7 @@ export function player_app(): PlayerSettings {
     resume: false,
     sleepFadeOutMs: 0,
     sleepFinishTrack: false,
+    sleepOutlivesScreen: false,
     nowPlayingBar: false,
     shuffle: false,
   });
