@@ -71,7 +71,8 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
     expect(at, name).toBeGreaterThanOrEqual(0);
     if (firstChunk >= 0) expect(at, name).toBeLessThan(firstChunk);
   }
-  await page.waitForResponse(/\/browserSdk-[^/]*\.js$/);
+  // It may have come while the checks above ran.
+  await expect.poll(() => made.map(path).filter((p) => /\/browserSdk-/.test(p))).toHaveLength(1);
   await expect
     .poll(() => made.map(path).filter((p) => /Roboto_300Light\./.test(p)))
     .toHaveLength(1);
