@@ -14,6 +14,23 @@ jest.mock('react-native-worklets', () => {
   return mock;
 });
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The stand-in native animation module ends each animation from a timer, which may fire in the
+// turn the test runner leaves before unmounting (a closed menu animates out when it mounts); the
+// end reaches React in an act() scope, as the frames above do.
+{
+  const { act } =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  type EndCallback = (result: { finished: boolean }) => void;
+  const animated = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: jest.Mock<void, [number, number, object, EndCallback]>;
+  };
+  const start = animated.startAnimatingNode.getMockImplementation()!;
+  animated.startAnimatingNode.mockImplementation((id, tag, config, end) =>
+    start(id, tag, config, (result) => act(() => end(result))),
+  );
+}
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { StateHolder } from '../../lib/StateHolder';
@@ -94,5 +95,28 @@ describe('useFrameState', () => {
     act(() => holder.set({ position: 3 }));
     frames.next();
     expect(screen.getByText('inactive at 3')).toBeTruthy();
+  });
+
+  // Playback starting redraws a dozen parts of the player in one frame.
+  it('draws many parts in one commit, without the warning for store subscriptions', () => {
+    const holder = new Holder({ isActive: false, position: 0 });
+    const frames = new Frames();
+    const commits: string[] = [];
+    const warn = jest.spyOn(console, 'warn');
+    render(
+      <Profiler id="player" onRender={(_, phase) => commits.push(phase)}>
+        <FrameBatchProvider value={new FrameBatch(frames.request)}>
+          {Array.from({ length: 16 }, (_, i) => (
+            <Part key={i} holder={holder} renders={[]} />
+          ))}
+        </FrameBatchProvider>
+      </Profiler>,
+    );
+    act(() => holder.set({ position: 7 }));
+    frames.next();
+    expect(screen.getAllByText('inactive at 7')).toHaveLength(16);
+    expect(commits).toEqual(['mount', 'update']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -52,8 +52,11 @@ export class FrameBatch {
     this.scheduled = false;
     const work = [...this.pending.values()];
     this.pending.clear();
-    // Drawn as a transition, which yields to the browser between slices of the work.
-    startTransition(() => work.forEach((apply) => apply()));
+    // Drawn as transitions, which yield to the browser between slices of the work. One per part:
+    // React's development build takes one transition that updates more than ten parts for a
+    // store subscription and warns. Started in one task they share a lane, so the frame still
+    // renders and commits in one pass.
+    for (const apply of work) startTransition(apply);
   }
 }
 
