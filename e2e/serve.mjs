@@ -31,7 +31,12 @@ async function file(path) {
 
 createServer(async (req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+  let rel = '';
+  try {
+    rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+  } catch {
+    // A malformed escape names no file: the page answers it.
+  }
   const candidate = join(root, rel);
   const path = (candidate.startsWith(root) && (await file(candidate))) || join(root, 'index.html');
   const body = await readFile(path);
