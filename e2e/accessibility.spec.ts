@@ -232,6 +232,8 @@ test.describe('keyboard', () => {
     const dialog = page.getByRole('dialog', { name: description.privacyPolicy.title });
     await expect(dialog).toBeVisible();
     await expect.poll(() => isFocusInside(dialog)).toBe(true);
+    // Its answers come with its text.
+    await expect(dialog.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
 
     const visited = new Set<string>();
     for (let i = 0; i < 20; i++) {

@@ -21,6 +21,7 @@ import type { AppDrawerProps } from './AppDrawer';
 import { CrossFade } from './CrossFade';
 import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
 import { FrameAppBar } from './FrameAppBar';
+import { PartLoading } from './PartLoading';
 import { type Frame, useFrame } from './useFrame';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -31,9 +32,9 @@ export const DRAWER_WIDTH = 304;
 const DRAWER_CLOSE_MS = 400;
 
 /**
- * The drawer's lines, drawn once their code is in (it loads after the first screen, so it is
- * there before a person can open the drawer). A failed load is reported; the next opening
- * loads it again.
+ * The drawer's lines, drawn once their code is in (it loads after the first screen; on a slow
+ * link the open drawer shows it loading). A failed load is reported; the next opening loads it
+ * again.
  */
 function DrawerContent({
   open,
@@ -41,7 +42,7 @@ function DrawerContent({
   ...props
 }: AppDrawerProps & { open: boolean; onError: (error: unknown) => void }) {
   const parts = laterParts.use(open, onError);
-  return parts ? <parts.AppDrawer {...props} /> : null;
+  return parts ? <parts.AppDrawer {...props} /> : <PartLoading />;
 }
 
 /** Theme, background, drawer (when asked for), body and the bottom slot around one screen. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
@@ -48,26 +48,38 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
           testID="policy-dialog"
         >
           <Dialog.Title>{policy.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.content}>
-              {/* The text follows once its reader has loaded (the first showing only). */}
-              <Suspense fallback={null}>
+          {/*
+            The text follows once its reader has loaded (the first showing only); until then the
+            dialog shows that it is loading and offers no answer: nobody accepts a policy unseen.
+          */}
+          <Suspense fallback={<PolicyLoading />}>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView contentContainerStyle={styles.content}>
                 <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
-              </Suspense>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={() => gate.decline()}>DECLINE</Button>
-            <View style={styles.gap} />
-            <Button onPress={() => gate.accept()}>ACCEPT</Button>
-          </Dialog.Actions>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button onPress={() => gate.decline()}>DECLINE</Button>
+              <View style={styles.gap} />
+              <Button onPress={() => gate.accept()}>ACCEPT</Button>
+            </Dialog.Actions>
+          </Suspense>
         </Dialog>
       </ModalLayer>
     </Portal>
   );
 }
 
+function PolicyLoading() {
+  return (
+    <Dialog.Content style={styles.loading}>
+      <ActivityIndicator aria-label="Loading" />
+    </Dialog.Content>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { alignItems: 'center', paddingVertical: 24 },
   scrollArea: { maxHeight: 420 },
   content: { alignItems: 'center', paddingVertical: 8 },
   gap: { width: 24 },

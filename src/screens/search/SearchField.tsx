@@ -15,8 +15,10 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import { useHolder } from '../../lib/hooks/useHolder';
 import { SearchMode, type SearchModeController } from './SearchModeController';
+import { SEARCH_HINT } from './searchHint';
 
-export const SEARCH_HINT = 'Search';
+export { SEARCH_HINT };
+
 const SHOW_MS = 400;
 /** The standard "ease" curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -113,6 +115,9 @@ export function SearchField({ controller, style }: SearchFieldProps) {
         placeholderTextColor={theme.colors.onSurfaceVariant}
         autoCorrect
         spellCheck
+        // Enter leaves the focus in the field (the browser build reads `blurOnSubmit`).
+        submitBehavior="submit"
+        blurOnSubmit={false}
         returnKeyType="search"
       />
       <IconButton
