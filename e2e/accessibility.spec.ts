@@ -138,7 +138,7 @@ for (const size of [
       await expect(play(page)).toBeVisible();
       await expectAccessible(page, 'playlist idle');
       await speedButton(page).click();
-      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expect(page.getByRole('menuitemradio').first()).toBeVisible();
       await expectAccessible(page, 'speed menu, idle');
       await page.keyboard.press('Escape');
 
@@ -152,7 +152,7 @@ for (const size of [
       await page.getByRole('button', { name: 'Playlist' }).click();
 
       await speedButton(page).click();
-      await expect(page.getByRole('menuitem').first()).toBeEnabled();
+      await expect(page.getByRole('menuitemradio').first()).toBeEnabled();
       await expectAccessible(page, 'speed menu');
       await page.keyboard.press('Escape');
 
@@ -353,9 +353,13 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu', { name: 'Change playback speed' });
     await expect(menu).toBeVisible();
-    await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+    // A menu of choices: it marks the current speed and opens on it.
+    const current = page.getByRole('menuitemradio', { name: '1.0x' });
+    await expect(current).toBeFocused();
+    await expect(current).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('menuitemradio', { checked: true })).toHaveCount(1);
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByRole('menuitem', { name: '0.5x' })).toBeFocused();
+    await expect(page.getByRole('menuitemradio', { name: '1.25x' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     await expect(speedButton(page)).toBeFocused();

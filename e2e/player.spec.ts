@@ -194,7 +194,7 @@ test('playing: the position advances, the texts follow the track, previous and n
 test('choosing "2x" labels the speed button 2.0x and plays twice as fast', async ({ page }) => {
   await openPlaylist(page);
   await startPlaying(page);
-  const entries = page.getByRole('menuitem');
+  const entries = page.getByRole('menuitemradio');
   // On a loaded machine the first tap can land while the menu's anchor is still being laid out
   // and the menu does not open; a person taps again, and so does the test.
   await expect(async () => {
@@ -213,7 +213,7 @@ test('choosing "2x" labels the speed button 2.0x and plays twice as fast', async
   ]);
   await page.waitForTimeout(400); // the menu's opening animation, for the picture
   await page.screenshot({ path: shots('speed-menu') });
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(page.getByRole('button', { name: '2.0x' })).toBeVisible();
   await expect.poll(async () => (await audio(page))?.playbackRate).toBe(2);
 });

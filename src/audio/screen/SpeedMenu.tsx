@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
+import { choiceProps, ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
 import { Tooltip } from '../../screens/frame/Tooltip';
 import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
@@ -65,7 +65,13 @@ export const SpeedMenu = memo(function SpeedMenu() {
       </View>
       {anchor && (
         <Modal transparent visible onRequestClose={close} {...windowLabelProps(SPEED_MENU_NAME)}>
-          <ModalLayer dialog={false} onBack={close} arrowKeys style={StyleSheet.absoluteFill}>
+          <ModalLayer
+            dialog={false}
+            onBack={close}
+            arrowKeys
+            initialFocus="checked"
+            style={StyleSheet.absoluteFill}
+          >
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={close}
@@ -89,7 +95,8 @@ export const SpeedMenu = memo(function SpeedMenu() {
               {speedEntries.map((entry) => (
                 <Pressable
                   key={entry.label}
-                  role="menuitem"
+                  // One of eight choices: the current speed is marked, and the menu opens on it.
+                  {...choiceProps(entry.value === state.speed)}
                   accessibilityLabel={entry.label}
                   disabled={!state.isActive}
                   aria-disabled={!state.isActive}

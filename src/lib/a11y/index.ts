@@ -1,5 +1,6 @@
 export { ModalBackground, ModalLayer, type ModalLayerProps, ModalRegion } from './ModalLayer';
 export {
+  choiceProps,
   currentProps,
   hiddenProps,
   keyboardProps,

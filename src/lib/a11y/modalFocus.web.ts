@@ -65,8 +65,13 @@ export function attachModalFocus(layer: unknown, options: ModalFocusOptions): ()
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const covered = cover(layer);
 
-  const first = tabbables(layer)[0];
-  if (options.initialFocus === 'first' && first) focus(first);
+  const stops = tabbables(layer);
+  const checked =
+    options.initialFocus === 'checked'
+      ? stops.find((el) => el.getAttribute('aria-checked') === 'true')
+      : undefined;
+  const first = checked ?? stops[0];
+  if (options.initialFocus !== 'container' && first) focus(first);
   else focus(layer);
 
   const onKeyDown = (event: KeyboardEvent) => {

@@ -40,6 +40,11 @@ export function toggleProps(on: boolean, disabled = false): ViewProps {
   return { role: 'button', 'aria-pressed': on, 'aria-disabled': disabled } as WebViewProps;
 }
 
+/** One of a menu's choices, marked when it is the current one. */
+export function choiceProps(checked: boolean): ViewProps {
+  return { role: 'menuitemradio', 'aria-checked': checked } as unknown as ViewProps;
+}
+
 export function currentProps(current: boolean): ViewProps {
   return { 'aria-current': current ? true : undefined } as WebViewProps;
 }

@@ -153,6 +153,7 @@ function Bar({ frame, title }: { frame: Frame; title: string }) {
       menuColor={toCss(frame.theme.colorScheme.background)}
       // The field shows and hides itself, so it stays in place to animate out.
       overlay={frame.search.field}
+      covered={frame.search.mode.isOpen}
     />
   );
 }

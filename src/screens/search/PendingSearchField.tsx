@@ -19,12 +19,11 @@ export function PendingSearchField({ controller }: { readonly controller: Search
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
       <TextInput
+        // Called with null when this field goes (the browser build's inputs never run a ref's
+        // cleanup): a field that had the focus passes it on to the one that takes its place.
         ref={(input) => {
           focus.attach(input);
-          return () => {
-            focus.attach(null);
-            if (focused.current) focus.request();
-          };
+          if (input === null && focused.current) focus.request();
         }}
         style={[styles.input, { color: theme.colors.onSurface }]}
         value={text}
