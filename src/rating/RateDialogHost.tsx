@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ModalLayer } from '../lib/a11y';
 import { useHolder } from '../lib/hooks/useHolder';
 import { useShownOnce } from '../lib/hooks/useShownOnce';
+import { DialogFrame } from '../screens/frame/DialogFrame';
 import { RateAnswer } from './RateDialog';
 import type { RatePromptService } from './RatePromptService';
 
@@ -36,7 +37,12 @@ export function RateDialogHost({ service }: RateDialogHostProps) {
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
-        <Dialog visible={visible} onDismiss={() => service.dismiss()} testID="rate-dialog">
+        <DialogFrame
+          visible={visible}
+          onOutsidePress={() => service.dismiss()}
+          onBack={() => service.dismiss()}
+          testID="rate-dialog"
+        >
           <Dialog.Title>{RATE_DIALOG_TITLE}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView contentContainerStyle={styles.body}>
@@ -52,7 +58,7 @@ export function RateDialogHost({ service }: RateDialogHostProps) {
             <Button onPress={() => service.press(RateAnswer.later)}>MAYBE LATER</Button>
             <Button onPress={() => service.press(RateAnswer.no)}>NO THANKS</Button>
           </Dialog.Actions>
-        </Dialog>
+        </DialogFrame>
       </ModalLayer>
     </Portal>
   );

@@ -29,10 +29,10 @@ export function layerProps(
 ): ViewProps {
   if (!open) return {};
   // Focusable from script only, so focus can rest on the layer while its text is read.
+  // Marked so that the layer focused for reading draws no ring around the whole window.
+  const layer = { tabIndex: -1, dataSet: { modalLayer: 'true' } };
   return (
-    dialog
-      ? { role: 'dialog', 'aria-modal': true, 'aria-label': label, tabIndex: -1 }
-      : { tabIndex: -1 }
+    dialog ? { ...layer, role: 'dialog', 'aria-modal': true, 'aria-label': label } : layer
   ) as WebViewProps;
 }
 

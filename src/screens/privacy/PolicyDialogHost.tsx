@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { useShownOnce } from '../../lib/hooks/useShownOnce';
+import { DialogFrame } from '../frame/DialogFrame';
 import type { AgreementGate } from './AgreementGate';
 
 const PolicyBody = lazy(() => import('./PolicyBody'));
@@ -40,13 +41,7 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
-        <Dialog
-          visible={visible}
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={() => gate.dismiss()}
-          testID="policy-dialog"
-        >
+        <DialogFrame visible={visible} onBack={() => gate.dismiss()} testID="policy-dialog">
           <Dialog.Title>{policy.title}</Dialog.Title>
           {/*
             The text follows once its reader has loaded (the first showing only); until then the
@@ -64,7 +59,7 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
               <Button onPress={() => gate.accept()}>ACCEPT</Button>
             </Dialog.Actions>
           </Suspense>
-        </Dialog>
+        </DialogFrame>
       </ModalLayer>
     </Portal>
   );
