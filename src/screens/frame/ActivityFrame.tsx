@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -19,7 +18,7 @@ import { toCss } from '../../app/theme/color';
 import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
 import type { AppDrawerProps } from './AppDrawer';
 import { CrossFade } from './CrossFade';
-import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
+import { useExpandedWindow } from '../../app/root/WideWindow';
 import { FrameAppBar } from './FrameAppBar';
 import { PartLoading } from './PartLoading';
 import { type Frame, useFrame } from './useFrame';
@@ -195,8 +194,9 @@ export interface DashboardFrameProps {
  */
 export function DashboardFrame({ activity, children }: DashboardFrameProps) {
   const frame = useFrame(activity);
-  // In a wide window the app bar stays pinned over the scrolling grid.
-  const pinned = useWindowDimensions().width > COLUMN_MAX_WIDTH;
+  // In an expanded browser window the app bar stays pinned over the scrolling grid; everywhere
+  // else it scrolls away with it.
+  const pinned = useExpandedWindow();
   const scroll = useRef<ScrollViewInstance>(null);
   const positions = useRef(new Map<string, number>());
   const showsResults = frame.search.showsResults;
