@@ -93,7 +93,7 @@ async function elapsed(page: Page): Promise<number> {
 
 /** SHA-256 of the picture the artwork view shows (a data: URI of the bytes). */
 async function shownPictureSha256(page: Page, trackTitle: string): Promise<string> {
-  // The browser image is a box with the picture and an <img> of it inside; both are named.
+  // The artwork is one named image box with the picture (an <img>) inside it.
   const art = page.getByRole('img', { name: `Artwork of ${trackTitle}` }).first();
   await expect(art).toBeVisible({ timeout: 5000 });
   await expect(art).toHaveCSS('opacity', '1');

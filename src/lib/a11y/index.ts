@@ -1,3 +1,4 @@
+export { announce } from './announce';
 export { ModalBackground, ModalLayer, type ModalLayerProps, ModalRegion } from './ModalLayer';
 export {
   choiceProps,

@@ -169,12 +169,15 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
   return (
     <FrameShell frame={frame} activity={activity}>
       <Bar frame={frame} title={activity.title} />
-      <CrossFade
-        style={styles.content}
-        showSecond={frame.search.showsResults}
-        first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
-        second={frame.search.overlay}
-      />
+      {/* The screen's one main landmark: what lies below its bar. */}
+      <View role="main" style={styles.content}>
+        <CrossFade
+          style={styles.content}
+          showSecond={frame.search.showsResults}
+          first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
+          second={frame.search.overlay}
+        />
+      </View>
     </FrameShell>
   );
 }
@@ -231,11 +234,13 @@ export function DashboardFrame({ activity, children }: DashboardFrameProps) {
       >
         <View style={styles.spacer} />
         <Bar frame={frame} title={activity.title} />
-        <CrossFade
-          showSecond={showsResults}
-          first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
-          second={frame.search.overlay}
-        />
+        <View role="main" style={styles.content}>
+          <CrossFade
+            showSecond={showsResults}
+            first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
+            second={frame.search.overlay}
+          />
+        </View>
       </ScrollView>
     </FrameShell>
   );
