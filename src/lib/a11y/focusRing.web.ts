@@ -33,7 +33,8 @@ function trackModality(root: HTMLElement): void {
 /**
  * A 2 px focus ring on every control reached by keyboard, drawn inside the control so that a
  * clipped card (a tile) does not cut it off, with a second band in the opposite colour so it
- * shows on any picture or colour beneath. A modal layer focused for reading shows none.
+ * shows on any picture or colour beneath. A modal layer focused for reading shows none. The same
+ * sheet gives small controls their 48 px hit areas.
  */
 export function installFocusRing(page: Argb): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
@@ -48,6 +49,17 @@ export function installFocusRing(page: Argb): void {
     `  outline: 2px solid ${hex(ring)} !important; outline-offset: -2px !important;`,
     `  box-shadow: inset 0 0 0 4px ${hex(halo)} !important; }`,
     `[data-modal-layer]:focus { outline: none !important; box-shadow: none !important; }`,
+    // Touch targets of at least 48 px: a box round a smaller control, and a link in a text,
+    // reach beyond their edges (the margin is theirs to a pointer, and draws nothing).
+    // The box's margin lies under the control, so the control itself still takes its presses.
+    `[role="link"] { position: relative; }`,
+    `[data-hit-area] { isolation: isolate; }`,
+    `[data-hit-area]::after, [role="link"]::after { content: ""; position: absolute;`,
+    `  left: 50%; top: 50%; width: max(100%, 48px); height: max(100%, 48px);`,
+    `  transform: translate(-50%, -50%); }`,
+    `[data-hit-area]::after { z-index: -1; }`,
+    // A link's margin lies over the lines beside it, which are plain text.
+    `[role="link"]::after { z-index: 1; }`,
   ].join('\n');
   document.head.appendChild(style);
 }

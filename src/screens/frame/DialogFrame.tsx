@@ -9,11 +9,13 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { pointerOnlyProps } from '../../lib/a11y';
+import { hitSlopFor, pointerOnlyProps } from '../../lib/a11y';
 
 /** Material's widest basic dialog. */
 export const DIALOG_MAX_WIDTH = 560;
 const SIDE_MARGIN = 26;
+/** A dialog's text buttons are drawn 38 high (and at least 64 wide). */
+export const DIALOG_BUTTON_SLOP = hitSlopFor(64, 38);
 
 export interface DialogFrameProps {
   readonly visible: boolean;

@@ -2,10 +2,10 @@ import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
-import { ModalLayer } from '../../lib/a11y';
+import { HitArea, ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { useShownOnce } from '../../lib/hooks/useShownOnce';
-import { DialogFrame } from '../frame/DialogFrame';
+import { DIALOG_BUTTON_SLOP, DialogFrame } from '../frame/DialogFrame';
 import type { AgreementGate } from './AgreementGate';
 
 const PolicyBody = lazy(() => import('./PolicyBody'));
@@ -54,9 +54,17 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button onPress={() => gate.decline()}>DECLINE</Button>
+              <HitArea slop={DIALOG_BUTTON_SLOP}>
+                <Button onPress={() => gate.decline()} hitSlop={DIALOG_BUTTON_SLOP}>
+                  DECLINE
+                </Button>
+              </HitArea>
               <View style={styles.gap} />
-              <Button onPress={() => gate.accept()}>ACCEPT</Button>
+              <HitArea slop={DIALOG_BUTTON_SLOP}>
+                <Button onPress={() => gate.accept()} hitSlop={DIALOG_BUTTON_SLOP}>
+                  ACCEPT
+                </Button>
+              </HitArea>
             </Dialog.Actions>
           </Suspense>
         </DialogFrame>
