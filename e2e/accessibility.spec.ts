@@ -101,6 +101,7 @@ async function openDashboard(page: Page) {
 
 for (const size of [
   { name: 'phone', width: 390, height: 844 },
+  { name: 'sideways phone', width: 915, height: 412 },
   { name: 'desktop', width: 1280, height: 800 },
 ]) {
   test.describe(`axe-core at ${size.name} size`, () => {
