@@ -4,6 +4,9 @@ import type { Observed } from '../../lib/hooks/useHolder';
 
 type RequestFrame = (run: () => void) => unknown;
 
+/** The most redraws React sees in one transition without taking them for a misused store. */
+const TRANSITION_SLICE = 10;
+
 /**
  * Collects the screen's redraws and applies them together at the next frame, the way a frame
  * rebuilds what was marked dirty since the last one. Playback publishes a burst of states when it
@@ -52,8 +55,13 @@ export class FrameBatch {
     this.scheduled = false;
     const work = [...this.pending.values()];
     this.pending.clear();
-    // Drawn as a transition, which yields to the browser between slices of the work.
-    startTransition(() => work.forEach((apply) => apply()));
+    // Drawn as a transition, which yields to the browser between slices of the work. React
+    // takes more than ten parts updated in one transition for a store misused, and says so;
+    // transitions begun in one task share one lane, so slices of ten still draw as one.
+    for (let i = 0; i < work.length; i += TRANSITION_SLICE) {
+      const slice = work.slice(i, i + TRANSITION_SLICE);
+      startTransition(() => slice.forEach((apply) => apply()));
+    }
   }
 }
 
