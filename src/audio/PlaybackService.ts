@@ -459,6 +459,8 @@ export class PlaybackServiceLauncher {
       readonly mediaSession: MediaSession;
       readonly engines: AudioEngineFactory;
       readonly applicationId: string;
+      /** The playlist's title (the items' own album is empty). */
+      readonly albumTitle?: string;
     },
   ) {}
 
@@ -469,7 +471,7 @@ export class PlaybackServiceLauncher {
     initialPosition?: Duration,
     { playWhenReady = false }: { readonly playWhenReady?: boolean } = {},
   ): Promise<PlaybackService> {
-    const { mediaSession, engines, applicationId } = this.deps;
+    const { mediaSession, engines, applicationId, albumTitle } = this.deps;
     return mediaSession.start(
       () =>
         new PlaybackService({
@@ -480,7 +482,7 @@ export class PlaybackServiceLauncher {
           engines,
           playWhenReady,
         }),
-      mediaSessionConfig(applicationId),
+      { ...mediaSessionConfig(applicationId), ...(albumTitle !== undefined && { albumTitle }) },
     );
   }
 

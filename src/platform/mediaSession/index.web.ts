@@ -78,18 +78,20 @@ export class BrowserMediaSession implements MediaSession {
     private readonly probe: ArtworkProbe = probeArtwork,
   ) {}
 
-  /** The notification settings are for native platforms: the browser draws its own. */
+  /**
+   * The notification settings are for native platforms: the browser draws its own, with the
+   * playlist's title as the album.
+   */
   async start<H extends MediaSessionHandler>(
     build: () => H,
     config: MediaSessionConfig,
   ): Promise<H> {
-    void config;
     const handler = build();
-    this.bind(handler);
+    this.bind(handler, config.albumTitle ?? '');
     return handler;
   }
 
-  private bind(handler: MediaSessionHandler): void {
+  private bind(handler: MediaSessionHandler, albumTitle: string): void {
     this.binding?.unsubscribe();
     this.binding = null;
     const api = this.api;
@@ -136,7 +138,7 @@ export class BrowserMediaSession implements MediaSession {
             (api.metadata = this.makeMetadata({
               title: item.title,
               artist: item.artist ?? '',
-              album: item.album ?? '',
+              album: item.album || albumTitle,
               artwork,
             }));
           const artwork = artworkOf(item);
