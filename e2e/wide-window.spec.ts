@@ -15,6 +15,14 @@ const linkTile = description.activities.find((a) => a.kind === 'dashboard')!.lin
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
+/** Whether the element or one of its ancestors is held in place while the page scrolls. */
+function pinnedAncestor(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (getComputedStyle(e).position === 'sticky') return true;
+  }
+  return false;
+}
+
 test('at 1280x800 the dashboard is a centred column of at most 600 px, every tile reachable, the app bar kept', async ({
   page,
 }) => {
@@ -43,6 +51,7 @@ test('at 1280x800 the dashboard is a centred column of at most 600 px, every til
   expect(bar!.y).toBeGreaterThanOrEqual(0);
   expect(bar!.y).toBeLessThan(80);
   await expect(menu).toBeInViewport();
+  expect(await menu.evaluate(pinnedAncestor)).toBe(true);
   // Reached by keyboard too.
   await last.focus();
   await expect(last).toBeFocused();
@@ -88,6 +97,8 @@ for (const size of [
     await expect(menu).toBeVisible();
     const column = await page.getByTestId('app-column').boundingBox();
     expect(column).toMatchObject({ x: 0, y: 0, width: size.width, height: size.height });
+    // The bar is not pinned: it belongs to the scrolling content.
+    expect(await menu.evaluate(pinnedAncestor)).toBe(false);
 
     if (!size.scrolls) return;
     const last = page.getByRole('button', { name: linkTile.caption, exact: true });
