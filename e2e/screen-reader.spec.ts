@@ -59,12 +59,13 @@ test.describe('with the policy accepted', () => {
     expect((await announced(page))?.text ?? '').toBe('');
     await expect(page.getByRole('img', { name: /^Artwork/ })).toHaveCount(1, { timeout: 10_000 });
 
-    await page.getByRole('button', { name: 'Next track' }).click();
     const title = page.getByTestId('track-title');
     const artist = page.getByTestId('track-artist');
-    await expect
-      .poll(async () => (await announced(page))?.text)
-      .toBe(`${await title.textContent()}, ${await artist.textContent()}`);
+    const first = await title.textContent();
+    await page.getByRole('button', { name: 'Next track' }).click();
+    await expect(title).not.toHaveText(first!);
+    const told = `${await title.textContent()}, ${await artist.textContent()}`;
+    await expect.poll(async () => (await announced(page))?.text).toBe(told);
     expect((await announced(page))?.live).toBe('polite');
     await expect(page.getByRole('img', { name: /^Artwork/ })).toHaveCount(1, { timeout: 10_000 });
   });
