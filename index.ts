@@ -10,6 +10,7 @@ import { buildAppConfig } from './src/app/config/buildAppConfig';
 import { assetModules } from './src/app/config/generated/assets';
 import { RootApplication } from './src/app/RootApplication';
 import { AfterFirstScreen } from './src/app/root/AfterFirstScreen';
+import { runAnimationsOnJs } from './src/app/root/animationDriver';
 import { preloadLaterParts } from './src/app/root/laterParts';
 import { loadWholeIconFace } from './src/app/root/wholeIconFace';
 import { createRootExtras } from './src/app/root/extras';
@@ -63,6 +64,8 @@ const overlays = createElement(
 );
 
 const platformAnalytics = createPlatformAnalytics();
+
+runAnimationsOnJs();
 
 startApp({
   register: registerRootComponent,

@@ -101,6 +101,7 @@ async function openDashboard(page: Page) {
 
 for (const size of [
   { name: 'phone', width: 390, height: 844 },
+  { name: 'sideways phone', width: 915, height: 412 },
   { name: 'desktop', width: 1280, height: 800 },
 ]) {
   test.describe(`axe-core at ${size.name} size`, () => {
@@ -138,7 +139,7 @@ for (const size of [
       await expect(play(page)).toBeVisible();
       await expectAccessible(page, 'playlist idle');
       await speedButton(page).click();
-      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expect(page.getByRole('menuitemradio').first()).toBeVisible();
       await expectAccessible(page, 'speed menu, idle');
       await page.keyboard.press('Escape');
 
@@ -152,7 +153,7 @@ for (const size of [
       await page.getByRole('button', { name: 'Playlist' }).click();
 
       await speedButton(page).click();
-      await expect(page.getByRole('menuitem').first()).toBeEnabled();
+      await expect(page.getByRole('menuitemradio').first()).toBeEnabled();
       await expectAccessible(page, 'speed menu');
       await page.keyboard.press('Escape');
 
@@ -232,6 +233,8 @@ test.describe('keyboard', () => {
     const dialog = page.getByRole('dialog', { name: description.privacyPolicy.title });
     await expect(dialog).toBeVisible();
     await expect.poll(() => isFocusInside(dialog)).toBe(true);
+    // Its answers come with its text.
+    await expect(dialog.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
 
     const visited = new Set<string>();
     for (let i = 0; i < 20; i++) {
@@ -351,9 +354,13 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu', { name: 'Change playback speed' });
     await expect(menu).toBeVisible();
-    await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+    // A menu of choices: it marks the current speed and opens on it.
+    const current = page.getByRole('menuitemradio', { name: '1.0x' });
+    await expect(current).toBeFocused();
+    await expect(current).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('menuitemradio', { checked: true })).toHaveCount(1);
     await page.keyboard.press('ArrowDown');
-    await expect(page.getByRole('menuitem', { name: '0.5x' })).toBeFocused();
+    await expect(page.getByRole('menuitemradio', { name: '1.25x' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     await expect(speedButton(page)).toBeFocused();

@@ -32,6 +32,7 @@ type Snapshot = {
     title: string | null;
     artist: string | null;
     artwork: string[] | null;
+    artworkDetails: { sizes?: string; type?: string }[] | null;
     positionState: { duration: number; position: number; playbackRate: number } | null;
   };
 };
@@ -242,6 +243,24 @@ test('registers the media session handlers, which drive the engine', async ({ pa
   );
   await command(page, 'customAction', 'loadBackgroundImage', { path: blob });
   await expect.poll(async () => (await snapshot(page)).session.artwork).toEqual([blob]);
+  // Not a picture that decodes: its type is told, no size.
+  await expect
+    .poll(async () => (await snapshot(page)).session.artworkDetails)
+    .toEqual([{ sizes: '', type: 'image/png' }]);
+  // A picture that decodes is told with its pixel size.
+  const png = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3;
+    canvas.height = 2;
+    const bytes = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/png'),
+    );
+    return URL.createObjectURL(bytes);
+  });
+  await command(page, 'customAction', 'loadBackgroundImage', { path: png });
+  await expect
+    .poll(async () => (await snapshot(page)).session.artworkDetails)
+    .toEqual([{ sizes: '3x2', type: 'image/png' }]);
   await command(page, 'customAction', 'loadBackgroundImage', {
     path: 'file:////tmp/image Tone A.jpg',
   });

@@ -350,8 +350,9 @@ test('a new export installs in the background while the player plays, runs from 
     expect(await mark(page)).toBe('first');
 
     // A reload is not a new start: the page stays on the first export, scripts loaded later too.
+    // It opens the playlist again, from its address.
     await page.reload();
-    await openPlaylist(page);
+    await expect(playButton(page)).toBeVisible();
     expect(await mark(page)).toBe('first');
 
     // The next start runs the second export, from the cache.
@@ -401,8 +402,9 @@ test('with tracks cached on play: offline, a track played before plays and one n
     await expect.poll(cachedTracks).toBeGreaterThanOrEqual(1);
 
     await goOffline(context);
+    // The reload opens the playlist again, from its address.
     await page.reload();
-    await openPlaylist(page);
+    await expect(playButton(page)).toBeVisible();
     await choose(page, 2);
     await playButton(page).click();
     await expect(page.getByText(trackError(tracks[2].title))).toBeVisible();

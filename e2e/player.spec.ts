@@ -93,7 +93,7 @@ async function elapsed(page: Page): Promise<number> {
 
 /** SHA-256 of the picture the artwork view shows (a data: URI of the bytes). */
 async function shownPictureSha256(page: Page, trackTitle: string): Promise<string> {
-  // The browser image is a box with the picture and an <img> of it inside; both are named.
+  // The artwork is one named image box with the picture (an <img>) inside it.
   const art = page.getByRole('img', { name: `Artwork of ${trackTitle}` }).first();
   await expect(art).toBeVisible({ timeout: 5000 });
   await expect(art).toHaveCSS('opacity', '1');
@@ -196,7 +196,7 @@ test('playing: the position advances, the texts follow the track, previous and n
 test('choosing "2x" labels the speed button 2.0x and plays twice as fast', async ({ page }) => {
   await openPlaylist(page);
   await startPlaying(page);
-  const entries = page.getByRole('menuitem');
+  const entries = page.getByRole('menuitemradio');
   // On a loaded machine the first tap can land while the menu's anchor is still being laid out
   // and the menu does not open; a person taps again, and so does the test.
   await expect(async () => {
@@ -215,7 +215,7 @@ test('choosing "2x" labels the speed button 2.0x and plays twice as fast', async
   ]);
   await page.waitForTimeout(400); // the menu's opening animation, for the picture
   await page.screenshot({ path: shots('speed-menu') });
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(page.getByRole('button', { name: '2.0x' })).toBeVisible();
   await expect.poll(async () => (await audio(page))?.playbackRate).toBe(2);
 });

@@ -15,6 +15,14 @@ const linkTile = description.activities.find((a) => a.kind === 'dashboard')!.lin
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
+/** Whether the element or one of its ancestors is held in place while the page scrolls. */
+function pinnedAncestor(el: Element): boolean {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (getComputedStyle(e).position === 'sticky') return true;
+  }
+  return false;
+}
+
 test('at 1280x800 the dashboard is a centred column of at most 600 px, every tile reachable, the app bar kept', async ({
   page,
 }) => {
@@ -43,16 +51,59 @@ test('at 1280x800 the dashboard is a centred column of at most 600 px, every til
   expect(bar!.y).toBeGreaterThanOrEqual(0);
   expect(bar!.y).toBeLessThan(80);
   await expect(menu).toBeInViewport();
+  expect(await menu.evaluate(pinnedAncestor)).toBe(true);
   // Reached by keyboard too.
   await last.focus();
   await expect(last).toBeFocused();
 });
 
-test('a phone-sized window keeps the full width', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
+test('at 1280x800 the closed drawer leaves no strip beside the column', async ({ page }) => {
   await acceptedPolicy(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
-  const column = await page.getByTestId('app-column').boundingBox();
-  expect(column).toMatchObject({ x: 0, width: 390 });
+  // Left of the column lies the page, not the drawer waiting off its edge.
+  const beside = await page.evaluate(() => {
+    const el = document.elementFromPoint(36, 400)!;
+    return {
+      inColumn: document.querySelector('[data-testid="app-column"]')!.contains(el),
+      width: el.getBoundingClientRect().width,
+    };
+  });
+  expect(beside.inColumn).toBe(false);
+  expect(beside.width).not.toBe(304);
 });
+
+test('at 1280x800 the privacy dialog is at most 560 px wide, centred', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+  const card = (await page.getByTestId('policy-dialog').boundingBox())!;
+  expect(card.width).toBeLessThanOrEqual(560);
+  expect(card.width).toBeGreaterThan(500);
+  expect(Math.abs(card.x + card.width / 2 - 640)).toBeLessThanOrEqual(1);
+});
+
+for (const size of [
+  // The grid fits a tall phone; in a short window it scrolls, and the bar with it.
+  { name: 'a phone', width: 390, height: 844, scrolls: false },
+  { name: 'a phone turned sideways', width: 915, height: 412, scrolls: true },
+]) {
+  test(`${size.name} (${size.width}x${size.height}): the frame fills the window${size.scrolls ? ' and the bar scrolls away' : ''}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await acceptedPolicy(page);
+    await page.goto('/');
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await expect(menu).toBeVisible();
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(column).toMatchObject({ x: 0, y: 0, width: size.width, height: size.height });
+    // The bar is not pinned: it belongs to the scrolling content.
+    expect(await menu.evaluate(pinnedAncestor)).toBe(false);
+
+    if (!size.scrolls) return;
+    const last = page.getByRole('button', { name: linkTile.caption, exact: true });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(menu).not.toBeInViewport();
+  });
+}

@@ -96,6 +96,8 @@ const harness = {
         title: session.metadata?.title ?? null,
         artist: session.metadata?.artist ?? null,
         artwork: session.metadata?.artwork.map((a) => a.src) ?? null,
+        artworkDetails:
+          session.metadata?.artwork.map((a) => ({ sizes: a.sizes, type: a.type })) ?? null,
         positionState,
       },
     };

@@ -1,8 +1,10 @@
 import {
   createNavigationContainerRef,
   DarkTheme,
+  type LinkingOptions,
   NavigationContainer,
   type ParamListBase,
+  StackActions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { WideWindow } from './root/WideWindow';
@@ -28,6 +30,7 @@ import { RootHolders, useActivePlaylistTracker, useAppConfig } from './root/cont
 import { useAppFonts } from './root/fonts';
 import { GestureRoot } from './root/GestureRoot';
 import { type NavigatorKey, rootHooks } from './root/hooks';
+import { browserLinking, takeStartAddress } from './root/addresses';
 import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
 import { recycleRouteKeys } from './root/routeKeys';
@@ -56,12 +59,17 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 const screenOptions = { headerShown: false } as const;
 
 /** The navigator with the route table, its observers and the unknown-route report. */
-function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+function AppShell({
+  navigatorKey,
+  addresses,
+}: {
+  navigatorKey: NavigatorKey;
+  addresses: BrowserAddresses | undefined;
+}) {
   const appConfig = useAppConfig();
   const tracker = useActivePlaylistTracker();
   const runtime = useRuntime();
   const routeTable = useMemo(() => buildRouteTable(appConfig.activities), [appConfig]);
-
   // The observers keep state (the activity observer's current route), so they live as long as
   // the shell does.
   const feed = useMemo(
@@ -92,12 +100,18 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   return (
     <NavigationContainer
       ref={navigatorKey}
+      linking={addresses?.linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => appConfig.title }}
       onReady={() => {
         feed.update(navigatorKey.getRootState());
         // The SDK's script is not needed to draw: it follows the first screen's pictures.
         void firstPicturesIn().then(() => runtime.crashReporting.firstScreenDrawn());
+        // After the history has its first entry (written once the container is mounted).
+        const startRoute = addresses?.startRoute;
+        if (startRoute != null) {
+          queueMicrotask(() => navigatorKey.dispatch(StackActions.push(startRoute)));
+        }
       }}
       onStateChange={(state) => feed.update(state)}
       onUnhandledAction={(action) => {
@@ -135,6 +149,7 @@ export function RootApplication({
   overlays,
 }: RootApplicationProps) {
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [addresses] = useState(() => browserAddresses(appConfig, navigatorKey));
   const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useAppFonts();
   const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
@@ -176,7 +191,9 @@ export function RootApplication({
                 <FrameSlotsProvider slots={frameSlots}>
                   <WideWindow>
                     <ModalBackground style={styles.root}>
-                      {shellShown ? <AppShell navigatorKey={navigatorKey} /> : null}
+                      {shellShown ? (
+                        <AppShell navigatorKey={navigatorKey} addresses={addresses} />
+                      ) : null}
                     </ModalBackground>
                     {shellShown ? overlays : null}
                   </WideWindow>
@@ -193,6 +210,25 @@ export function RootApplication({
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });
+
+interface BrowserAddresses {
+  readonly linking: LinkingOptions<ParamListBase>;
+  /** The route a new visit's address asks for, pushed once the navigator is ready. */
+  readonly startRoute: string | null;
+}
+
+/** On the web every route has its address and the browser's back and forward move the stack. */
+function browserAddresses(
+  appConfig: AppConfig,
+  navigatorKey: NavigatorKey,
+): BrowserAddresses | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const routes = [...buildRouteTable(appConfig.activities).keys()];
+  const linking = browserLinking(routes, appConfig.initialRoute, () =>
+    navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined,
+  );
+  return { linking, startRoute: takeStartAddress(window, routes, appConfig.initialRoute) };
+}
 
 /**
  * The safe-area metrics the root starts with. The browser has none to hand, and without them the

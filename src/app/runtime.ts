@@ -72,8 +72,11 @@ export interface AudioPorts {
 /** The process's audio: its adapters, the one slot of the running service, and the launcher. */
 export interface AudioStack extends AudioPorts {
   readonly playbackHolder: PlaybackServiceHolder;
-  /** Starts playback services; the notification channel is the app's identifier. */
-  readonly playbackLauncher: (applicationId: string) => ServiceLauncher;
+  /**
+   * Starts playback services; the notification channel is the app's identifier, and the
+   * playlist's title is the album a browser's media session shows.
+   */
+  readonly playbackLauncher: (applicationId: string, albumTitle?: string) => ServiceLauncher;
 }
 
 /**

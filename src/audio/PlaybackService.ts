@@ -517,6 +517,8 @@ export class PlaybackServiceLauncher {
       readonly mediaSession: MediaSession;
       readonly engines: AudioEngineFactory;
       readonly applicationId: string;
+      /** The playlist's title (the items' own album is empty). */
+      readonly albumTitle?: string;
     },
   ) {}
 
@@ -530,7 +532,7 @@ export class PlaybackServiceLauncher {
       shuffle = false,
     }: { readonly playWhenReady?: boolean; readonly shuffle?: boolean } = {},
   ): Promise<PlaybackService> {
-    const { mediaSession, engines, applicationId } = this.deps;
+    const { mediaSession, engines, applicationId, albumTitle } = this.deps;
     return mediaSession.start(
       () =>
         new PlaybackService({
@@ -542,7 +544,7 @@ export class PlaybackServiceLauncher {
           playWhenReady,
           shuffle,
         }),
-      mediaSessionConfig(applicationId),
+      { ...mediaSessionConfig(applicationId), ...(albumTitle !== undefined && { albumTitle }) },
     );
   }
 

@@ -6,11 +6,12 @@ export function createAudioStack(ports: AudioPorts): AudioStack {
   return {
     ...ports,
     playbackHolder: new PlaybackServiceHolder(),
-    playbackLauncher: (applicationId) =>
+    playbackLauncher: (applicationId, albumTitle) =>
       new PlaybackServiceLauncher({
         mediaSession: ports.mediaSession,
         engines: ports.audioEngines,
         applicationId,
+        albumTitle,
       }),
   };
 }

@@ -68,7 +68,13 @@ describe('RateDialogHost', () => {
 
   it.each([
     ['"MAYBE LATER"', () => fireEvent.press(screen.getByText('MAYBE LATER'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('rate-dialog-backdrop'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('rate-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
   ])('%s closes the dialog and moves the next prompt a day on', async (_name, act_) => {
     const { store } = await shown('Please rate us.');
     act_();

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { ModalLayer } from '../lib/a11y';
+import { HitArea, ModalLayer } from '../lib/a11y';
 import { useHolder } from '../lib/hooks/useHolder';
 import { useShownOnce } from '../lib/hooks/useShownOnce';
+import { DIALOG_BUTTON_SLOP, DialogFrame } from '../screens/frame/DialogFrame';
 import { RateAnswer } from './RateDialog';
 import type { RatePromptService } from './RatePromptService';
 
@@ -11,6 +12,12 @@ export const RATE_DIALOG_TITLE = 'Rate app';
 const DEFAULT_LINES = [
   'If you like this app, please take a little bit of your time to review it !',
   "It really helps us and it shouldn't take you more than one minute.",
+];
+
+const RATE_ANSWERS: readonly (readonly [RateAnswer, string])[] = [
+  [RateAnswer.rate, 'RATE'],
+  [RateAnswer.later, 'MAYBE LATER'],
+  [RateAnswer.no, 'NO THANKS'],
 ];
 
 export interface RateDialogHostProps {
@@ -36,7 +43,12 @@ export function RateDialogHost({ service }: RateDialogHostProps) {
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
-        <Dialog visible={visible} onDismiss={() => service.dismiss()} testID="rate-dialog">
+        <DialogFrame
+          visible={visible}
+          onOutsidePress={() => service.dismiss()}
+          onBack={() => service.dismiss()}
+          testID="rate-dialog"
+        >
           <Dialog.Title>{RATE_DIALOG_TITLE}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView contentContainerStyle={styles.body}>
@@ -48,11 +60,15 @@ export function RateDialogHost({ service }: RateDialogHostProps) {
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions}>
-            <Button onPress={() => service.press(RateAnswer.rate)}>RATE</Button>
-            <Button onPress={() => service.press(RateAnswer.later)}>MAYBE LATER</Button>
-            <Button onPress={() => service.press(RateAnswer.no)}>NO THANKS</Button>
+            {RATE_ANSWERS.map(([answer, text]) => (
+              <HitArea key={text} slop={DIALOG_BUTTON_SLOP}>
+                <Button onPress={() => service.press(answer)} hitSlop={DIALOG_BUTTON_SLOP}>
+                  {text}
+                </Button>
+              </HitArea>
+            ))}
           </Dialog.Actions>
-        </Dialog>
+        </DialogFrame>
       </ModalLayer>
     </Portal>
   );

@@ -8,6 +8,7 @@ import { Suspense, useState } from 'react';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
+import { PartLoading } from '../../screens/frame/PartLoading';
 import type { AboutActivity, AnyActivity, AudioPlayerActivity } from '../config/activities';
 import { useRuntime } from '../runtime';
 import { useAppConfig } from './context';
@@ -33,7 +34,14 @@ function AboutScreen({ activity }: { activity: AboutActivity }) {
   const [failure, setFailure] = useState<{ error: unknown }>();
   const parts = laterParts.use(true, (error) => setFailure({ error }));
   if (failure) throw failure.error;
-  return parts ? <parts.AboutScreen activity={activity} /> : null;
+  // Until then the frame stands with its bar and Back, the content loading.
+  return parts ? (
+    <parts.AboutScreen activity={activity} />
+  ) : (
+    <ActivityFrame activity={activity}>
+      <PartLoading />
+    </ActivityFrame>
+  );
 }
 
 /** The screen of an activity, chosen by its kind. */

@@ -81,17 +81,23 @@ async function runApp<C extends LaunchConfig>(
     runtime.reportError(error);
   }
 
-  detach(
-    () =>
-      deps.platformAnalytics.init().then(
-        () => runtime.navigationService.addListener(deps.createAnalyticsListener()),
-        (error: unknown) => {
-          devLog.write('Firebase init(analytics) failed');
-          devLog.write(errorText(error));
-        },
-      ),
-    runtime.reportError,
-  );
+  const { unavailable } = deps.platformAnalytics;
+  if (unavailable !== undefined) {
+    // What the platform does not have is not a failure: said once, to developers only.
+    if (__DEV__) devLog.write(`Analytics back-end skipped: ${unavailable}`);
+  } else {
+    detach(
+      () =>
+        deps.platformAnalytics.init().then(
+          () => runtime.navigationService.addListener(deps.createAnalyticsListener()),
+          (error: unknown) => {
+            devLog.write('Firebase init(analytics) failed');
+            devLog.write(errorText(error));
+          },
+        ),
+      runtime.reportError,
+    );
+  }
 
   deps.runRoot({ runtime, appConfig, appState });
 

@@ -6,7 +6,7 @@ import { flush, startupHarness } from './startupHarness';
 describe('main in the browser', () => {
   afterEach(() => devLog.setSink(null));
 
-  it('writes the platform analytics failure as two developer-log lines and goes on', async () => {
+  it('skips the analytics back-end the browser lacks: one development line, no failure', async () => {
     const lines: string[] = [];
     devLog.setSink((line) => lines.push(line));
     const h = startupHarness({ platformAnalytics: createPlatformAnalytics() });
@@ -14,11 +14,25 @@ describe('main in the browser', () => {
     await main(h.deps);
     await flush();
 
-    expect(lines).toEqual([
-      'Firebase init(analytics) failed',
-      'Error: Firebase is not available on web',
-    ]);
+    expect(lines).toEqual(['Analytics back-end skipped: there is no Firebase on the web']);
+    expect(lines.join('\n')).not.toMatch(/fail|error/i);
     expect(h.roots).toHaveLength(1);
     expect(h.runtime.navigationService.listeners).toEqual([]);
+  });
+
+  it('says nothing of it in a release build', async () => {
+    const lines: string[] = [];
+    devLog.setSink((line) => lines.push(line));
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      const h = startupHarness({ platformAnalytics: createPlatformAnalytics() });
+      await main(h.deps);
+      await flush();
+      expect(lines).toEqual([]);
+      expect(h.roots).toHaveLength(1);
+    } finally {
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
   });
 });

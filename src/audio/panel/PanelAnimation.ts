@@ -35,6 +35,13 @@ export class PanelAnimation extends StateHolder<{ readonly status: PanelStatus }
     else this.run(1, 'forward', 'completed');
   }
 
+  /** Closes the panel, open or opening; a closed or closing one is left alone. */
+  hide(): void {
+    if (this.status === 'completed' || this.status === 'forward') {
+      this.run(0, 'reverse', 'dismissed');
+    }
+  }
+
   override close(): void {
     this.running?.stop();
     this.value.removeAllListeners();

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   Animated,
+  type HostInstance,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,7 @@ import { playerLook, type PlayerLook } from '../screen/look';
 import { rebuildWhen } from '../screen/playerRules';
 import { usePlayer } from '../screen/PlayerContext';
 import { panelCurve } from './PanelAnimation';
+import { usePanelFocus } from './panelFocus';
 import { INITIAL_SCROLL_OFFSET, markedRow, panelRows, rowText, tapRow } from './rows';
 
 const ROW_HEIGHT = 48;
@@ -76,6 +78,9 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
   const scroll = useRef<ScrollViewInstance>(null);
   const scrolledInitially = useRef(false);
   const closed = status === 'dismissed';
+  const view = useRef<HostInstance>(null);
+  const hide = useCallback(() => panel.hide(), [panel]);
+  usePanelFocus(view, !closed, hide);
 
   const visibleHeight = useMemo(
     () =>
@@ -94,6 +99,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({ height }: { height: n
 
   return (
     <Animated.View
+      ref={view}
       style={[styles.panel, { height: visibleHeight, backgroundColor: look.background }]}
       pointerEvents={closed ? 'none' : 'auto'}
       {...hiddenProps(closed)}

@@ -1,7 +1,8 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { hiddenProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import { ActivePlayerStatus } from '../model';
 import { artworkUri } from './artworkUri';
@@ -15,22 +16,30 @@ const fadeCurve = Easing.bezier(0, 0, 0.58, 1);
 function Picture({ uri, title }: { uri: string; title: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
+  // One image for a screen reader: the box is named, the picture in it is not (the browser
+  // build would otherwise expose its drawn picture and its hidden copy both).
+  const fadeIn = () =>
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: fadeCurve,
+      useNativeDriver: false,
+    }).start();
   return (
-    <Animated.Image
-      source={{ uri }}
-      resizeMode="cover"
+    <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }]}
-      onLoad={() =>
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: FADE_MS,
-          easing: fadeCurve,
-          useNativeDriver: false,
-        }).start()
-      }
-      accessibilityLabel={title ? `Artwork of ${title}` : 'Artwork'}
+      accessible
       accessibilityRole="image"
-    />
+      accessibilityLabel={title ? `Artwork of ${title}` : 'Artwork'}
+    >
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={fadeIn}
+        {...(hiddenProps(true) as object)}
+      />
+    </Animated.View>
   );
 }
 

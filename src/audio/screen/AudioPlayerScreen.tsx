@@ -34,7 +34,7 @@ export function AudioPlayerScreen({ activity, audio }: AudioPlayerScreenProps) {
       playlistId: activity.route,
       tracker,
       holder: audio.playbackHolder,
-      launcher: audio.playbackLauncher(appConfig.applicationId),
+      launcher: audio.playbackLauncher(appConfig.applicationId, activity.title),
       clock: runtime.clock,
       debugLog: debugPrint.write,
       artwork: controllerArtwork({ ...audio, assets: runtime.assets }, appConfig.assets),

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { toggleProps } from '../../lib/a11y';
+import { HitArea, hitSlopFor, toggleProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import { LoopSetting } from '../model';
 import { glyphs } from './icons';
@@ -12,6 +12,8 @@ import { usePlayer } from './PlayerContext';
 import { PlayPauseButton } from './PlayPauseButton';
 
 const DIMMED = 0.7;
+/** The toolkit's icon button is drawn 40 by 40 (its own slop already reaches 48 on phones). */
+const ICON_SLOP = hitSlopFor(40, 40);
 
 const RepeatButton = memo(function RepeatButton() {
   const { controller, theme } = usePlayer();
@@ -19,16 +21,18 @@ const RepeatButton = memo(function RepeatButton() {
   const look = useMemo(() => playerLook(theme), [theme]);
   const on = state.loopSetting !== LoopSetting.off;
   return (
-    <IconButton
-      icon={glyphs.repeat}
-      size={look.iconSize}
-      iconColor={on ? look.primary : look.foreground}
-      style={!on && styles.dimmed}
-      disabled={!repeatEnabled(state)}
-      onPress={() => void controller.toggleRepeat()}
-      accessibilityLabel="Repeat"
-      {...toggleProps(on, !repeatEnabled(state))}
-    />
+    <HitArea slop={ICON_SLOP}>
+      <IconButton
+        icon={glyphs.repeat}
+        size={look.iconSize}
+        iconColor={on ? look.primary : look.foreground}
+        style={!on && styles.dimmed}
+        disabled={!repeatEnabled(state)}
+        onPress={() => void controller.toggleRepeat()}
+        accessibilityLabel="Repeat"
+        {...toggleProps(on, !repeatEnabled(state))}
+      />
+    </HitArea>
   );
 });
 
@@ -86,15 +90,17 @@ const PlaylistButton = memo(function PlaylistButton() {
   const look = useMemo(() => playerLook(theme), [theme]);
   const shown = status !== 'dismissed';
   return (
-    <IconButton
-      icon={glyphs.playlist}
-      size={look.iconSize}
-      iconColor={look.foreground}
-      containerColor={shown ? look.highlight : undefined}
-      onPress={() => panel.toggle()}
-      accessibilityLabel="Playlist"
-      aria-expanded={shown}
-    />
+    <HitArea slop={ICON_SLOP}>
+      <IconButton
+        icon={glyphs.playlist}
+        size={look.iconSize}
+        iconColor={look.foreground}
+        containerColor={shown ? look.highlight : undefined}
+        onPress={() => panel.toggle()}
+        accessibilityLabel="Playlist"
+        aria-expanded={shown}
+      />
+    </HitArea>
   );
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { keyboardProps, pointerOnlyProps } from '../../lib/a11y';
+import { HitArea, hitSlopFor, keyboardProps, pointerOnlyProps } from '../../lib/a11y';
 import { glyphs } from './icons';
 import type { PlayerLook } from './look';
 
@@ -76,13 +76,15 @@ export function CountdownPicker({
         };
         return (
           <View key={column.key} style={styles.column}>
-            <IconButton
-              icon={glyphs.up}
-              iconColor={look.onSurface}
-              onPress={() => onChange(stepped(value, column.key, 1))}
-              accessibilityLabel={`More ${column.unit}`}
-              {...pointerOnlyProps()}
-            />
+            <HitArea slop={CHEVRON_SLOP}>
+              <IconButton
+                icon={glyphs.up}
+                iconColor={look.onSurface}
+                onPress={() => onChange(stepped(value, column.key, 1))}
+                accessibilityLabel={`More ${column.unit}`}
+                {...pointerOnlyProps()}
+              />
+            </HitArea>
             <View
               style={styles.spin}
               accessible
@@ -103,19 +105,24 @@ export function CountdownPicker({
               </Text>
               <Text style={[styles.unit, { color: look.onSurface }]}>{column.unit}</Text>
             </View>
-            <IconButton
-              icon={glyphs.down}
-              iconColor={look.onSurface}
-              onPress={() => onChange(stepped(value, column.key, -1))}
-              accessibilityLabel={`Fewer ${column.unit}`}
-              {...pointerOnlyProps()}
-            />
+            <HitArea slop={CHEVRON_SLOP}>
+              <IconButton
+                icon={glyphs.down}
+                iconColor={look.onSurface}
+                onPress={() => onChange(stepped(value, column.key, -1))}
+                accessibilityLabel={`Fewer ${column.unit}`}
+                {...pointerOnlyProps()}
+              />
+            </HitArea>
           </View>
         );
       })}
     </View>
   );
 }
+
+/** The chevrons are the toolkit's 40 by 40 icon buttons. */
+const CHEVRON_SLOP = hitSlopFor(40, 40);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { keyboardProps } from '../../lib/a11y';
+import { grownStrip, keyboardProps } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
@@ -18,6 +18,8 @@ import { seekBarView } from './timeText';
 
 const THUMB = 16;
 const TRACK = 4;
+/** The height the bar is drawn in. */
+const STRIP = 40;
 
 interface Drag {
   readonly value: number;
@@ -128,7 +130,7 @@ export const SeekBar = memo(function SeekBar() {
           ]}
         />
       </View>
-      <View style={styles.times}>
+      <View style={styles.times} pointerEvents="none">
         <Text style={[styles.time, { color: look.foreground }, text]}>{view.elapsed}</Text>
         <Text style={[styles.time, { color: look.foreground }, text]}>{view.remaining}</Text>
       </View>
@@ -138,7 +140,8 @@ export const SeekBar = memo(function SeekBar() {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16 },
-  touch: { height: 40, justifyContent: 'center', cursor: 'pointer' },
+  // The bar is drawn in a 40 high strip; a finger has 48 of it.
+  touch: { ...grownStrip(STRIP), justifyContent: 'center', cursor: 'pointer' },
   track: {
     height: TRACK,
     borderRadius: TRACK / 2,
@@ -148,7 +151,7 @@ const styles = StyleSheet.create({
   filled: { height: TRACK },
   thumb: {
     position: 'absolute',
-    top: (40 - THUMB) / 2,
+    top: (grownStrip(STRIP).height - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,

@@ -3,7 +3,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, Switch } from 'react-native-paper';
 
 import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
-import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
+import {
+  HitArea,
+  hitSlopFor,
+  ModalLayer,
+  pointerOnlyProps,
+  windowLabelProps,
+} from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import {
   CountdownPicker,
@@ -72,19 +78,29 @@ function TimerSheet({
               </View>
             )}
             <View style={styles.sheetButtons}>
-              <Button mode="text" textColor={look.primary} onPress={onClose}>
-                Cancel
-              </Button>
-              <Button
-                mode="text"
-                textColor={look.primary}
-                onPress={() => {
-                  timer.start();
-                  onClose();
-                }}
-              >
-                Ok
-              </Button>
+              <HitArea slop={TEXT_BUTTON_SLOP}>
+                <Button
+                  mode="text"
+                  textColor={look.primary}
+                  onPress={onClose}
+                  hitSlop={TEXT_BUTTON_SLOP}
+                >
+                  Cancel
+                </Button>
+              </HitArea>
+              <HitArea slop={TEXT_BUTTON_SLOP}>
+                <Button
+                  mode="text"
+                  textColor={look.primary}
+                  hitSlop={TEXT_BUTTON_SLOP}
+                  onPress={() => {
+                    timer.start();
+                    onClose();
+                  }}
+                >
+                  Ok
+                </Button>
+              </HitArea>
             </View>
           </ScrollView>
         </View>
@@ -107,33 +123,40 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
 
   return (
     <>
-      <Button
-        mode="outlined"
-        compact
-        disabled={!isActive}
-        icon={running ? glyphs.sleepRunning : glyphs.sleep}
-        textColor={color}
-        style={[styles.button, { borderColor: isActive ? look.foreground : look.disabled }]}
-        labelStyle={styles.label}
-        onPress={() => {
-          if (model.sleepTimer.state.running) model.sleepTimer.cancel();
-          else {
-            // The picker starts at zero, so what it shows is what starts.
-            model.sleepTimer.setRemaining(0);
-            setSheetOpen(true);
-          }
-        }}
-        accessibilityLabel={running ? `Sleep timer ${label}` : undefined}
-        accessibilityHint={running ? 'Cancels the sleep timer' : undefined}
-      >
-        {label}
-      </Button>
+      <HitArea slop={TIMER_SLOP}>
+        <Button
+          mode="outlined"
+          compact
+          hitSlop={TIMER_SLOP}
+          disabled={!isActive}
+          icon={running ? glyphs.sleepRunning : glyphs.sleep}
+          textColor={color}
+          style={[styles.button, { borderColor: isActive ? look.foreground : look.disabled }]}
+          labelStyle={styles.label}
+          onPress={() => {
+            if (model.sleepTimer.state.running) model.sleepTimer.cancel();
+            else {
+              // The picker starts at zero, so what it shows is what starts.
+              model.sleepTimer.setRemaining(0);
+              setSheetOpen(true);
+            }
+          }}
+          accessibilityLabel={running ? `Sleep timer ${label}` : undefined}
+          accessibilityHint={running ? 'Cancels the sleep timer' : undefined}
+        >
+          {label}
+        </Button>
+      </HitArea>
       {sheetOpen && (
         <TimerSheet timer={model.sleepTimer} look={look} onClose={() => setSheetOpen(false)} />
       )}
     </>
   );
 });
+
+/** The outlined timer button is drawn 40 high, the sheet's text buttons 38. */
+const TIMER_SLOP = hitSlopFor(120, 40);
+const TEXT_BUTTON_SLOP = hitSlopFor(64, 38);
 
 const styles = StyleSheet.create({
   button: { flexShrink: 1 },

@@ -10,13 +10,23 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ModalLayer, pointerOnlyProps, windowLabelProps } from '../../lib/a11y';
+import {
+  choiceProps,
+  HitArea,
+  hitSlopFor,
+  ModalLayer,
+  pointerOnlyProps,
+  windowLabelProps,
+} from '../../lib/a11y';
 import { Tooltip } from '../../screens/frame/Tooltip';
 import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
 import { rebuildWhen } from './playerRules';
 import { usePlayer } from './PlayerContext';
 import { SPEED_MENU_NAME, SPEED_TOOLTIP, speedButtonName, speedEntries, speedLabel } from './speed';
+
+/** The compact text button is drawn 64 by 38. */
+const SPEED_SLOP = hitSlopFor(64, 38);
 
 interface Anchor {
   readonly x: number;
@@ -48,24 +58,33 @@ export const SpeedMenu = memo(function SpeedMenu() {
   return (
     <>
       <View ref={button} collapsable={false}>
-        <Tooltip title={SPEED_TOOLTIP}>
-          <Button
-            mode="text"
-            compact
-            textColor={look.foreground}
-            labelStyle={[labelStyle, styles.label, { color: look.foreground }]}
-            style={styles.button}
-            onPress={open}
-            accessibilityLabel={speedButtonName(state.speed)}
-            accessibilityHint={SPEED_TOOLTIP}
-          >
-            {label}
-          </Button>
-        </Tooltip>
+        <HitArea slop={SPEED_SLOP}>
+          <Tooltip title={SPEED_TOOLTIP}>
+            <Button
+              mode="text"
+              compact
+              textColor={look.foreground}
+              labelStyle={[labelStyle, styles.label, { color: look.foreground }]}
+              style={styles.button}
+              onPress={open}
+              hitSlop={SPEED_SLOP}
+              accessibilityLabel={speedButtonName(state.speed)}
+              accessibilityHint={SPEED_TOOLTIP}
+            >
+              {label}
+            </Button>
+          </Tooltip>
+        </HitArea>
       </View>
       {anchor && (
         <Modal transparent visible onRequestClose={close} {...windowLabelProps(SPEED_MENU_NAME)}>
-          <ModalLayer dialog={false} onBack={close} arrowKeys style={StyleSheet.absoluteFill}>
+          <ModalLayer
+            dialog={false}
+            onBack={close}
+            arrowKeys
+            initialFocus="checked"
+            style={StyleSheet.absoluteFill}
+          >
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={close}
@@ -89,7 +108,8 @@ export const SpeedMenu = memo(function SpeedMenu() {
               {speedEntries.map((entry) => (
                 <Pressable
                   key={entry.label}
-                  role="menuitem"
+                  // One of eight choices: the current speed is marked, and the menu opens on it.
+                  {...choiceProps(entry.value === state.speed)}
                   accessibilityLabel={entry.label}
                   disabled={!state.isActive}
                   aria-disabled={!state.isActive}

@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../../lib/a11y';
 import { useFrameState } from './frameBatch';
 import { playerLook } from './look';
 import { rebuildWhen, shownItem } from './playerRules';
@@ -12,6 +13,16 @@ export const TrackTitles = memo(function TrackTitles() {
   const state = useFrameState(controller, rebuildWhen.titles);
   const look = useMemo(() => playerLook(theme), [theme]);
   const item = shownItem(state);
+
+  // A new track is told to a screen reader (the titles change where its focus is not); the
+  // first one shown with the screen is not news.
+  const shownId = useRef(item?.id);
+  useEffect(() => {
+    if (item === undefined || shownId.current === item.id) return;
+    const first = shownId.current === undefined;
+    shownId.current = item.id;
+    if (!first) announce(item.artist ? `${item.title}, ${item.artist}` : item.title);
+  }, [item]);
   return (
     <View style={styles.root}>
       <Text

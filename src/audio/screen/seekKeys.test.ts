@@ -16,7 +16,10 @@ describe('seek bar keys', () => {
     ['End', 65_000, max],
     // Kept within the track at both ends.
     ['ArrowRight', 198_000, max],
-    ['PageUp', 180_000, max],
+    ['PageUp', 180_000, max - 1_000],
+    // A page never reaches the end, which would start the next track; nor does it go back.
+    ['PageUp', 199_500, 199_500],
+    ['PageUp', 199_000, 199_000],
     ['ArrowLeft', 3_000, 0],
     ['PageDown', 10_000, 0],
     // A position between whole milliseconds seeks to a whole one.

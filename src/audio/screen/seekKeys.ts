@@ -4,6 +4,11 @@ import { timeText } from './timeText';
 export const SEEK_STEP_MS = 5_000;
 /** What Page Up and Page Down move it. */
 export const SEEK_PAGE_MS = 30_000;
+/**
+ * How far before the end Page Up stops: a seek to the very end ends the track and the player
+ * goes on to the next one, which a page of seeking must never do.
+ */
+export const SEEK_PAGE_END_MARGIN_MS = 1_000;
 
 /**
  * Where a key moves the seek bar from `value` on a track of `max` (both in ms), kept within the
@@ -23,7 +28,7 @@ export function seekKeyTarget(key: string, value: number, max: number): number |
       target = value - SEEK_STEP_MS;
       break;
     case 'PageUp':
-      target = value + SEEK_PAGE_MS;
+      target = Math.max(value, Math.min(value + SEEK_PAGE_MS, max - SEEK_PAGE_END_MARGIN_MS));
       break;
     case 'PageDown':
       target = value - SEEK_PAGE_MS;

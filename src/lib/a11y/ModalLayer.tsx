@@ -79,8 +79,11 @@ export interface ModalLayerProps {
   readonly label?: string;
   /** The system back action for this layer; Escape on web, the escape gesture on iOS. */
   readonly onBack: () => void;
-  /** Where focus goes on opening: the first control, or the layer itself (text to read). */
-  readonly initialFocus?: 'first' | 'container';
+  /**
+   * Where focus goes on opening: the first control, the checked one (a menu of choices), or
+   * the layer itself (text to read).
+   */
+  readonly initialFocus?: 'first' | 'checked' | 'container';
   /** Up and Down move between the controls (menus). */
   readonly arrowKeys?: boolean;
   /**

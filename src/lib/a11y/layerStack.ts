@@ -33,8 +33,11 @@ export class LayerStack {
 export interface ModalFocusOptions {
   readonly stack: LayerStack;
   readonly entry: LayerEntry;
-  /** Where focus goes on opening: the first control, or the layer itself. */
-  readonly initialFocus: 'first' | 'container';
+  /**
+   * Where focus goes on opening: the first control, the checked one (a menu of choices opens
+   * on the current choice; the first control when none is checked), or the layer itself.
+   */
+  readonly initialFocus: 'first' | 'checked' | 'container';
   /** Arrow keys move between the layer's controls (menus). */
   readonly arrowKeys: boolean;
   /** A press on what lies behind the layer. */

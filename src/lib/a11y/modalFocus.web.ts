@@ -54,6 +54,12 @@ function focus(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
+/** Tab and the arrows bring the control they reach into view (a link down a scrolled text). */
+function moveTo(el: HTMLElement): void {
+  focus(el);
+  el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
 /**
  * Web: makes everything outside `layer` inert (pointer, keyboard and screen reader), moves focus
  * in, keeps Tab inside, answers Escape as the system back action, and gives focus back to the
@@ -65,8 +71,13 @@ export function attachModalFocus(layer: unknown, options: ModalFocusOptions): ()
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const covered = cover(layer);
 
-  const first = tabbables(layer)[0];
-  if (options.initialFocus === 'first' && first) focus(first);
+  const stops = tabbables(layer);
+  const checked =
+    options.initialFocus === 'checked'
+      ? stops.find((el) => el.getAttribute('aria-checked') === 'true')
+      : undefined;
+  const first = checked ?? stops[0];
+  if (options.initialFocus !== 'container' && first) focus(first);
   else focus(layer);
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -93,14 +104,14 @@ export function attachModalFocus(layer: unknown, options: ModalFocusOptions): ()
         : at < 0 || at === stops.length - 1
           ? 0
           : at + 1;
-      focus(stops[next]);
+      moveTo(stops[next]);
       return;
     }
     if (options.arrowKeys && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
       if (stops.length === 0) return;
       event.preventDefault();
       const by = event.key === 'ArrowDown' ? 1 : -1;
-      focus(stops[(at + by + stops.length) % stops.length] ?? stops[0]);
+      moveTo(stops[(at + by + stops.length) % stops.length] ?? stops[0]);
     }
   };
   // Behind the layer is inert, so a press there lands on the page itself.

@@ -40,6 +40,11 @@ export function toggleProps(on: boolean, disabled = false): ViewProps {
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on, disabled } };
 }
 
+/** One of a menu's choices, marked when it is the current one. */
+export function choiceProps(checked: boolean): ViewProps {
+  return { role: 'menuitem', accessibilityState: { checked } };
+}
+
 /** The row of a list that is the current one (the playing or chosen track). */
 export function currentProps(current: boolean): ViewProps {
   return { accessibilityState: { selected: current } };

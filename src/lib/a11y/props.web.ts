@@ -29,15 +29,20 @@ export function layerProps(
 ): ViewProps {
   if (!open) return {};
   // Focusable from script only, so focus can rest on the layer while its text is read.
+  // Marked so that the layer focused for reading draws no ring around the whole window.
+  const layer = { tabIndex: -1, dataSet: { modalLayer: 'true' } };
   return (
-    dialog
-      ? { role: 'dialog', 'aria-modal': true, 'aria-label': label, tabIndex: -1 }
-      : { tabIndex: -1 }
+    dialog ? { ...layer, role: 'dialog', 'aria-modal': true, 'aria-label': label } : layer
   ) as WebViewProps;
 }
 
 export function toggleProps(on: boolean, disabled = false): ViewProps {
   return { role: 'button', 'aria-pressed': on, 'aria-disabled': disabled } as WebViewProps;
+}
+
+/** One of a menu's choices, marked when it is the current one. */
+export function choiceProps(checked: boolean): ViewProps {
+  return { role: 'menuitemradio', 'aria-checked': checked } as unknown as ViewProps;
 }
 
 export function currentProps(current: boolean): ViewProps {

@@ -36,6 +36,34 @@ function artworkOf(item: MediaItemView): MediaImage[] {
   return [{ src: uri }];
 }
 
+/** The picture's size and type, for a browser that picks among artworks by them. */
+export type ArtworkProbe = (src: string) => Promise<MediaImage>;
+
+function mimeOf(contentType: string | null | undefined): string | undefined {
+  const type = contentType?.split(';')[0]?.trim();
+  return type ? type : undefined;
+}
+
+/** Reads the picture: its pixel size once it has loaded, its type from the data or the answer. */
+export const probeArtwork: ArtworkProbe = async (src) => {
+  const data = /^data:([^;,]+)/.exec(src);
+  const typed = data
+    ? Promise.resolve(mimeOf(data[1]))
+    : fetch(src).then(
+        (answer) => mimeOf(answer.headers.get('content-type')),
+        () => undefined,
+      );
+  const sized = new Promise<string | undefined>((resolve) => {
+    const image = new Image();
+    image.onload = () =>
+      resolve(image.naturalWidth > 0 ? `${image.naturalWidth}x${image.naturalHeight}` : undefined);
+    image.onerror = () => resolve(undefined);
+    image.src = src;
+  });
+  const [type, sizes] = await Promise.all([typed, sized]);
+  return { src, ...(sizes && { sizes }), ...(type && { type }) };
+};
+
 /**
  * The browser's media notification and lock screen (and the hardware media keys) through the
  * Media Session API.
@@ -47,20 +75,23 @@ export class BrowserMediaSession implements MediaSession {
     private readonly api: BrowserMediaSessionApi | undefined = globalThis.navigator?.mediaSession,
     private readonly makeMetadata: (init: MediaMetadataInit) => MediaMetadata = (init) =>
       new MediaMetadata(init),
+    private readonly probe: ArtworkProbe = probeArtwork,
   ) {}
 
-  /** The notification settings are for native platforms: the browser draws its own. */
+  /**
+   * The notification settings are for native platforms: the browser draws its own, with the
+   * playlist's title as the album.
+   */
   async start<H extends MediaSessionHandler>(
     build: () => H,
     config: MediaSessionConfig,
   ): Promise<H> {
-    void config;
     const handler = build();
-    this.bind(handler);
+    this.bind(handler, config.albumTitle ?? '');
     return handler;
   }
 
-  private bind(handler: MediaSessionHandler): void {
+  private bind(handler: MediaSessionHandler, albumTitle: string): void {
     this.binding?.unsubscribe();
     this.binding = null;
     const api = this.api;
@@ -103,14 +134,27 @@ export class BrowserMediaSession implements MediaSession {
           return;
         }
         if (item.id !== shownId || item.artUri !== shownArt) {
-          api.metadata = this.makeMetadata({
-            title: item.title,
-            artist: item.artist ?? '',
-            album: item.album ?? '',
-            artwork: artworkOf(item),
-          });
+          const show = (artwork: MediaImage[]) =>
+            (api.metadata = this.makeMetadata({
+              title: item.title,
+              artist: item.artist ?? '',
+              album: item.album || albumTitle,
+              artwork,
+            }));
+          const artwork = artworkOf(item);
+          show(artwork);
           shownId = item.id;
           shownArt = item.artUri;
+          // Shown at once; its size and type follow when read, unless another item came meanwhile.
+          const [image] = artwork;
+          if (image) {
+            void this.probe(image.src).then(
+              (described) => {
+                if (shownId === item.id && shownArt === item.artUri) show([described]);
+              },
+              () => {},
+            );
+          }
         }
         api.playbackState = state.playing ? 'playing' : 'paused';
         const duration = item.duration ?? handler.engine.snapshot.duration;

@@ -86,6 +86,8 @@ export interface MediaSessionConfig {
   readonly fastForwardInterval: Duration;
   readonly rewindInterval: Duration;
   readonly preloadArtwork: boolean;
+  /** The playlist's title, shown as the album where an item has none (the browser's session). */
+  readonly albumTitle?: string;
 }
 
 /** The fields of a queue item that the session shows. */

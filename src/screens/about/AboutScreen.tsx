@@ -32,7 +32,12 @@ export function AboutScreen({ activity }: AboutScreenProps) {
         <Text style={[styles.version, text.labelSmall?.toTextStyle()]}>
           {'VERSION ' + appConfig.builderVersion + ' / ' + appConfig.version}
         </Text>
-        <Text style={[styles.centred, text.headlineMedium?.toTextStyle()]} role="heading">
+        {/* Below the bar's title, the screen's one first-level heading. */}
+        <Text
+          style={[styles.centred, text.headlineMedium?.toTextStyle()]}
+          role="heading"
+          aria-level={2}
+        >
           {appConfig.title}
         </Text>
         <Text style={[styles.centred, styles.publisher, text.headlineSmall?.toTextStyle()]}>

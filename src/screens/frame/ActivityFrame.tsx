@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -19,8 +18,9 @@ import { toCss } from '../../app/theme/color';
 import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
 import type { AppDrawerProps } from './AppDrawer';
 import { CrossFade } from './CrossFade';
-import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
+import { useExpandedWindow } from '../../app/root/WideWindow';
 import { FrameAppBar } from './FrameAppBar';
+import { PartLoading } from './PartLoading';
 import { type Frame, useFrame } from './useFrame';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -31,9 +31,9 @@ export const DRAWER_WIDTH = 304;
 const DRAWER_CLOSE_MS = 400;
 
 /**
- * The drawer's lines, drawn once their code is in (it loads after the first screen, so it is
- * there before a person can open the drawer). A failed load is reported; the next opening
- * loads it again.
+ * The drawer's lines, drawn once their code is in (it loads after the first screen; on a slow
+ * link the open drawer shows it loading). A failed load is reported; the next opening loads it
+ * again.
  */
 function DrawerContent({
   open,
@@ -41,7 +41,7 @@ function DrawerContent({
   ...props
 }: AppDrawerProps & { open: boolean; onError: (error: unknown) => void }) {
   const parts = laterParts.use(open, onError);
-  return parts ? <parts.AppDrawer {...props} /> : null;
+  return parts ? <parts.AppDrawer {...props} /> : <PartLoading />;
 }
 
 /** Theme, background, drawer (when asked for), body and the bottom slot around one screen. */
@@ -153,6 +153,7 @@ function Bar({ frame, title }: { frame: Frame; title: string }) {
       menuColor={toCss(frame.theme.colorScheme.background)}
       // The field shows and hides itself, so it stays in place to animate out.
       overlay={frame.search.field}
+      covered={frame.search.mode.isOpen}
     />
   );
 }
@@ -169,12 +170,15 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
   return (
     <FrameShell frame={frame} activity={activity}>
       <Bar frame={frame} title={activity.title} />
-      <CrossFade
-        style={styles.content}
-        showSecond={frame.search.showsResults}
-        first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
-        second={frame.search.overlay}
-      />
+      {/* The screen's one main landmark: what lies below its bar. */}
+      <View role="main" style={styles.content}>
+        <CrossFade
+          style={styles.content}
+          showSecond={frame.search.showsResults}
+          first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
+          second={frame.search.overlay}
+        />
+      </View>
     </FrameShell>
   );
 }
@@ -194,8 +198,9 @@ export interface DashboardFrameProps {
  */
 export function DashboardFrame({ activity, children }: DashboardFrameProps) {
   const frame = useFrame(activity);
-  // In a wide window the app bar stays pinned over the scrolling grid.
-  const pinned = useWindowDimensions().width > COLUMN_MAX_WIDTH;
+  // In an expanded browser window the app bar stays pinned over the scrolling grid; everywhere
+  // else it scrolls away with it.
+  const pinned = useExpandedWindow();
   const scroll = useRef<ScrollViewInstance>(null);
   const positions = useRef(new Map<string, number>());
   const showsResults = frame.search.showsResults;
@@ -230,11 +235,13 @@ export function DashboardFrame({ activity, children }: DashboardFrameProps) {
       >
         <View style={styles.spacer} />
         <Bar frame={frame} title={activity.title} />
-        <CrossFade
-          showSecond={showsResults}
-          first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
-          second={frame.search.overlay}
-        />
+        <View role="main" style={styles.content}>
+          <CrossFade
+            showSecond={showsResults}
+            first={<RouteErrorBoundary onError={frame.reportError}>{children}</RouteErrorBoundary>}
+            second={frame.search.overlay}
+          />
+        </View>
       </ScrollView>
     </FrameShell>
   );

@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useState } from 'react';
-import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type HostInstance, I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRuntime } from '../../app/runtime';
 import { createLazyPart } from '../../lib/lazyPart';
 import { afterNextFrame } from '../privacy';
-import type { AppBarAction, AppBarActionContext } from './AppBarAction';
+import { hiddenProps } from '../../lib/a11y';
+import { returnFocus } from '../../lib/a11y/returnFocus';
+import { type AppBarAction, type AppBarActionContext, searchAction } from './AppBarAction';
 import { type AppBarLook, type IconLook, TOOLBAR_HEIGHT } from './appBarLook';
 import { BarButton } from './BarButton';
 import { MaterialGlyph } from './Glyph';
@@ -29,6 +31,11 @@ export interface FrameAppBarProps {
   readonly menuColor: string;
   /** Laid over the bar (the search field); nothing when absent. */
   readonly overlay?: ReactNode;
+  /**
+   * The overlay covers the bar (the search is open): the bar's controls are out of reach until
+   * it closes, and then the focus that the field had goes back to Search.
+   */
+  readonly covered?: boolean;
 }
 
 /** Spacing between the leading button and the title. */
@@ -97,8 +104,25 @@ function OverflowButton({
 }
 
 export function FrameAppBar(props: FrameAppBarProps) {
-  const { title, look, leading, onLeadingPress, actions, actionContext, menuColor, overlay } =
-    props;
+  const {
+    title,
+    look,
+    leading,
+    onLeadingPress,
+    actions,
+    actionContext,
+    menuColor,
+    overlay,
+    covered = false,
+  } = props;
+  const row = useRef<HostInstance>(null);
+  const cover = useRef<HostInstance>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const closed = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (closed) returnFocus(cover.current, row.current, searchAction.label);
+  }, [covered]);
   const { buttons, overflow } = presentActions(actions);
   const paper = useTheme();
   const insets = useSafeAreaInsets();
@@ -116,7 +140,11 @@ export function FrameAppBar(props: FrameAppBarProps) {
           look.elevated ? styles.elevated : styles.flat,
         ]}
       >
-        <View style={[styles.bar, { backgroundColor: look.backgroundColor }]}>
+        <View
+          ref={row}
+          style={[styles.bar, { backgroundColor: look.backgroundColor }]}
+          {...hiddenProps(covered)}
+        >
           {leading !== 'none' && (
             <BarButton
               leading
@@ -186,7 +214,7 @@ export function FrameAppBar(props: FrameAppBarProps) {
         </View>
       </View>
       {overlay !== undefined && overlay !== null && (
-        <View style={styles.overlay} pointerEvents="box-none">
+        <View ref={cover} style={styles.overlay} pointerEvents="box-none">
           {overlay}
         </View>
       )}

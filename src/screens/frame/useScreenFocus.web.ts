@@ -16,6 +16,8 @@ function focusFirst(root: HTMLElement): void {
 export function useScreenFocus(root: RefObject<HostInstance | null>): void {
   const navigation = useNavigation();
   const opener = useRef<HTMLElement | null>(null);
+  // The first screen's first focus event is the app's start: focus stays where the page has it.
+  const coveredBefore = useRef(false);
 
   useEffect(() => {
     const element = () => root.current as unknown as HTMLElement | null;
@@ -25,13 +27,14 @@ export function useScreenFocus(root: RefObject<HostInstance | null>): void {
       if (el) requestAnimationFrame(() => focusFirst(el));
     }
     const offBlur = navigation.addListener('blur', () => {
+      coveredBefore.current = true;
       const el = element();
       const active = document.activeElement;
       opener.current = el && active instanceof HTMLElement && el.contains(active) ? active : null;
     });
     const offFocus = navigation.addListener('focus', () => {
       const el = element();
-      if (!el) return;
+      if (!el || (!coveredBefore.current && !navigation.canGoBack())) return;
       const back = opener.current;
       opener.current = null;
       requestAnimationFrame(() => {

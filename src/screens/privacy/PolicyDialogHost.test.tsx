@@ -61,7 +61,7 @@ describe('PolicyDialogHost', () => {
 
   it('stays up on a tap outside', async () => {
     const t = await shownPolicy();
-    fireEvent.press(screen.getByTestId('policy-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('policy-dialog-backdrop', { includeHiddenElements: true }));
     await advance(400);
     expect(screen.getByText('ACCEPT')).toBeTruthy();
     expect(t.gate.state.visible).toBe(true);

@@ -2,9 +2,10 @@ import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { ModalLayer } from '../../lib/a11y';
+import { HitArea, ModalLayer } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { useShownOnce } from '../../lib/hooks/useShownOnce';
+import { DIALOG_BUTTON_SLOP, DialogFrame } from '../frame/DialogFrame';
 import type { AgreementGate } from './AgreementGate';
 import { loadPolicyBody } from './policyBodyPart';
 
@@ -43,13 +44,7 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
           style={StyleSheet.absoluteFill}
           pointerEvents="box-none"
         >
-          <Dialog
-            visible={visible}
-            dismissable={false}
-            dismissableBackButton
-            onDismiss={() => gate.dismiss()}
-            testID="policy-dialog"
-          >
+          <DialogFrame visible={visible} onBack={() => gate.dismiss()} testID="policy-dialog">
             <Dialog.Title>{policy.title}</Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
               <ScrollView contentContainerStyle={styles.content}>
@@ -57,11 +52,19 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button onPress={() => gate.decline()}>DECLINE</Button>
+              <HitArea slop={DIALOG_BUTTON_SLOP}>
+                <Button onPress={() => gate.decline()} hitSlop={DIALOG_BUTTON_SLOP}>
+                  DECLINE
+                </Button>
+              </HitArea>
               <View style={styles.gap} />
-              <Button onPress={() => gate.accept()}>ACCEPT</Button>
+              <HitArea slop={DIALOG_BUTTON_SLOP}>
+                <Button onPress={() => gate.accept()} hitSlop={DIALOG_BUTTON_SLOP}>
+                  ACCEPT
+                </Button>
+              </HitArea>
             </Dialog.Actions>
-          </Dialog>
+          </DialogFrame>
         </ModalLayer>
       </Suspense>
     </Portal>

@@ -13,11 +13,16 @@ import {
 } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { HitArea, hitSlopFor } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { SearchMode, type SearchModeController } from './SearchModeController';
+import { SEARCH_HINT } from './searchHint';
 
-export const SEARCH_HINT = 'Search';
+export { SEARCH_HINT };
+
 const SHOW_MS = 400;
+/** The toolkit's icon buttons are drawn 40 by 40. */
+const ICON_SLOP = hitSlopFor(40, 40);
 /** The standard "ease" curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
@@ -84,19 +89,21 @@ export function SearchField({ controller, style }: SearchFieldProps) {
         style,
       ]}
     >
-      <IconButton
-        accessibilityLabel="Close search"
-        icon={({ size, color }) => (
-          <MaterialIcons
-            name="arrow-back"
-            size={size}
-            color={color}
-            style={I18nManager.isRTL ? styles.mirrored : undefined}
-          />
-        )}
-        iconColor={iconColor}
-        onPress={() => controller.clearAndClose()}
-      />
+      <HitArea slop={ICON_SLOP}>
+        <IconButton
+          accessibilityLabel="Close search"
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name="arrow-back"
+              size={size}
+              color={color}
+              style={I18nManager.isRTL ? styles.mirrored : undefined}
+            />
+          )}
+          iconColor={iconColor}
+          onPress={() => controller.clearAndClose()}
+        />
+      </HitArea>
       <TextInput
         ref={(input) => {
           focus.attach(input);
@@ -113,14 +120,19 @@ export function SearchField({ controller, style }: SearchFieldProps) {
         placeholderTextColor={theme.colors.onSurfaceVariant}
         autoCorrect
         spellCheck
+        // Enter leaves the focus in the field (the browser build reads `blurOnSubmit`).
+        submitBehavior="submit"
+        blurOnSubmit={false}
         returnKeyType="search"
       />
-      <IconButton
-        accessibilityLabel="Search"
-        icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-        iconColor={iconColor}
-        onPress={() => controller.submitAndClose()}
-      />
+      <HitArea slop={ICON_SLOP}>
+        <IconButton
+          accessibilityLabel="Search"
+          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          iconColor={iconColor}
+          onPress={() => controller.submitAndClose()}
+        />
+      </HitArea>
     </Animated.View>
   );
 }

@@ -1,7 +1,7 @@
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, ProgressBar, Text } from 'react-native-paper';
 
-import { untabbableProps } from '../../lib/a11y';
+import { MIN_TARGET, untabbableProps } from '../../lib/a11y';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { ActivitySearch } from './ActivitySearch';
 import type { SearchableActivity } from './searchActivities';
@@ -58,6 +58,7 @@ export function SearchResultsOverlay<A extends SearchableActivity>({
             titleNumberOfLines={1}
             accessibilityRole="button"
             onPress={() => onOpen(item)}
+            style={styles.row}
           />
         )}
       />
@@ -86,6 +87,8 @@ function Centred({ text }: { text: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'transparent' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A finger's row: at least 48 high.
+  row: { minHeight: MIN_TARGET, justifyContent: 'center' },
   progress: { height: 2 },
   gap: { height: 2 },
 });

@@ -7,6 +7,7 @@ import { useRuntime } from '../../app/runtime';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { FrameSearch, UseFrameSearch } from '../frame/slots';
 import { useActivityNavigation } from '../frame/useActivityNavigation';
+import { PendingSearchField } from './PendingSearchField';
 import { ActivitySearch, type ActivitySearcher, showsSearchResults } from './ActivitySearch';
 import { SearchMode, SearchModeController } from './SearchModeController';
 
@@ -49,9 +50,15 @@ export const useSearchSlot: UseFrameSearch = (_activity: ActivityConfig): FrameS
     }),
     [isOpen, controller],
   );
+  // Opened before its part is in, the search still takes what is typed, and shows it loading.
   const field = useMemo(
-    () => parts && <parts.SearchField controller={controller} />,
-    [parts, controller],
+    () =>
+      parts ? (
+        <parts.SearchField controller={controller} />
+      ) : (
+        isOpen && <PendingSearchField controller={controller} />
+      ),
+    [parts, controller, isOpen],
   );
   const overlay = useMemo(
     () => parts && <parts.SearchResultsOverlay search={search} onOpen={navigateTo} />,
