@@ -96,15 +96,15 @@ test.describe('with the policy accepted', () => {
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   });
 
-  test('About by its address; an unknown or malformed address opens the dashboard at /', async ({
-    page,
-  }) => {
+  test('About by its address; an unknown address opens the dashboard at /', async ({ page }) => {
     await page.goto('/about');
     await onAbout(page);
     await back(page).click();
     await onDashboard(page);
 
-    for (const wrong of ['/no-such-screen', '/about/more', '/%E0%A4%A', `/${dashboard.id}`]) {
+    // A malformed one is the host's to refuse (the test server answers 400, as hosts do); the
+    // app's reading of it, under the worker, is in the unit table of addresses.
+    for (const wrong of ['/no-such-screen', '/about/more', `/${dashboard.id}`]) {
       await page.goto(wrong);
       await onDashboard(page);
     }
