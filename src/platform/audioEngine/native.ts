@@ -27,6 +27,14 @@ import {
   SourceCheck,
   SourceResolver,
 } from './types';
+import {
+  nextWhere,
+  neighbour,
+  type PlayOrder,
+  playOrder,
+  sameOrder,
+  shuffledOrder,
+} from './playOrder';
 
 export type {
   AudioEngine,
@@ -58,14 +66,6 @@ const loopModeOf: Record<LoopSetting, AudioPlaylistLoopMode> = {
   [LoopSetting.one]: 'single',
   [LoopSetting.all]: 'all',
 };
-
-function identity(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => i);
-}
-
-function sameOrder(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
 
 /** Android puts `{ message, code }` into a status after a player error. */
 function errorText(error: unknown): string {
@@ -241,7 +241,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.heldBySystem = false;
     this.sources = [...sources];
     this.targets = [];
-    this.order = this.makeOrder(sources.length, initialIndex);
+    this.order = shuffledOrder(sources.length, initialIndex, this.random);
     this.index = sources.length > 0 ? initialIndex : undefined;
     this.position = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.duration = undefined;
@@ -438,7 +438,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   async shuffle(): Promise<void> {
     if (this.released) return;
-    this.order = this.makeOrder(this.sources.length, this.index ?? 0);
+    this.order = shuffledOrder(this.sources.length, this.index ?? 0, this.random);
     this.publish();
     this.sequenceSubject.next(this.sequenceState());
     await this.followPlayOrder();
@@ -850,15 +850,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   /** The next track in play order (wrapping with repeat all) that has not failed. */
   private nextPlayable(from: number): number | undefined {
-    const order = this.playOrder();
-    const at = order.indexOf(from);
-    for (let step = 1; step < order.length; step += 1) {
-      const k = at + step;
-      if (k >= order.length && this.loop !== LoopSetting.all) return undefined;
-      const i = order[k % order.length];
-      if (!this.unplayable(i)) return i;
-    }
-    return undefined;
+    return nextWhere(this.playOrder, from, (i) => !this.unplayable(i));
   }
 
   private unplayable(index: number): boolean {
@@ -956,34 +948,23 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   // The queue's rules.
 
-  private playOrder(): readonly number[] {
-    return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  private get playOrder(): PlayOrder {
+    return {
+      length: this.sources.length,
+      shuffleEnabled: this.shuffleEnabled,
+      order: this.order,
+      loop: this.loop,
+    };
   }
 
   /** The play order without the tracks whose file cannot be played (the current one stays). */
   private nativeOrder(): readonly number[] {
-    return this.playOrder().filter((i) => i === this.index || !this.badFiles.has(i));
+    return playOrder(this.playOrder).filter((i) => i === this.index || !this.badFiles.has(i));
   }
 
   private neighbour(step: 1 | -1): number | undefined {
     if (this.released || this.index === undefined) return undefined;
-    const order = this.playOrder();
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    if (this.loop === LoopSetting.all && order.length > 0) {
-      return order[(at + order.length) % order.length];
-    }
-    return undefined;
-  }
-
-  /** A random permutation of 0..n-1 that starts at `first`. */
-  private makeOrder(n: number, first: number): number[] {
-    const rest = identity(n).filter((i) => i !== first);
-    for (let i = rest.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(this.random() * (i + 1));
-      [rest[i], rest[j]] = [rest[j], rest[i]];
-    }
-    return n > 0 ? [first, ...rest] : [];
+    return neighbour(this.playOrder, this.index, step);
   }
 
   private sequenceState(): SequenceState<T> {

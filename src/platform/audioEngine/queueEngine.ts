@@ -10,6 +10,7 @@ import {
   ProcessingPhase,
   SequenceState,
 } from './types';
+import { neighbour, type PlayOrder, shuffledOrder } from './playOrder';
 
 /** What a platform player does for one source at a time; the queue lives in `QueueEngine`. */
 export interface PlayerBackend {
@@ -44,10 +45,6 @@ export interface BackendListener {
 
 export function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.max(0, Math.min(volume, 1)) : 1;
-}
-
-function identity(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => i);
 }
 
 /**
@@ -309,12 +306,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
 
   /** A random permutation of 0..n-1 that starts at `first`. */
   protected makeOrder(n: number, first: number): number[] {
-    const rest = identity(n).filter((i) => i !== first);
-    for (let i = rest.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(this.random() * (i + 1));
-      [rest[i], rest[j]] = [rest[j], rest[i]];
-    }
-    return n > 0 ? [first, ...rest] : [];
+    return shuffledOrder(n, first, this.random);
   }
 
   /** Publishes an engine event; subclasses call it after changing what the backend reports. */
@@ -336,19 +328,18 @@ export class QueueEngine<T> implements AudioEngine<T> {
     };
   }
 
-  private playOrder(): readonly number[] {
-    return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  private get playOrder(): PlayOrder {
+    return {
+      length: this.sources.length,
+      shuffleEnabled: this.shuffleEnabled,
+      order: this.order,
+      loop: this.loop,
+    };
   }
 
   private neighbour(step: 1 | -1): number | undefined {
     if (this.released || this.index === undefined) return undefined;
-    const order = this.playOrder();
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    if (this.loop === LoopSetting.all && order.length > 0) {
-      return order[(at + order.length) % order.length];
-    }
-    return undefined;
+    return neighbour(this.playOrder, this.index, step);
   }
 
   private async switchTo(index: number, position: Duration): Promise<void> {
