@@ -7,7 +7,7 @@ import {
   type AudioSource,
 } from 'expo-audio';
 import { Platform } from 'react-native';
-import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { Duration } from '../../audio/model';
 import { type Clock, systemClock, type TimerHandle } from '../../lib/clock';
@@ -27,6 +27,7 @@ import {
   SourceCheck,
   SourceResolver,
 } from './types';
+import { EngineStreams } from './engineStreams';
 import {
   nextWhere,
   neighbour,
@@ -178,13 +179,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   /** Playback stops at the end of the current track (the native list is trimmed to it). */
   private stopAfter = false;
 
-  private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorsSubject = new Subject<EnginePlaybackError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject: BehaviorSubject<SequenceState<T>>;
-  private readonly positionSubject = new BehaviorSubject<Duration>(0);
-  private readonly durationSubject = new BehaviorSubject<Duration | undefined>(undefined);
-
+  private readonly streams: EngineStreams<T>;
   readonly events$: Observable<PlaybackEvent>;
   readonly errors$: Observable<EnginePlaybackError>;
   readonly currentIndex$: Observable<number | undefined>;
@@ -199,18 +194,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
     this.platform = options.platform ?? (Platform.OS === 'android' ? 'android' : 'ios');
-    this.eventsSubject = new BehaviorSubject(this.snapshot);
-    this.sequenceSubject = new BehaviorSubject(this.sequenceState());
-    this.events$ = this.eventsSubject.asObservable();
-    this.errors$ = this.errorsSubject.asObservable();
-    this.currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
-    this.sequenceState$ = this.sequenceSubject.asObservable();
-    this.playing$ = this.eventsSubject.pipe(
-      map((e) => e.playing),
-      distinctUntilChanged(),
-    );
-    this.position$ = this.positionSubject.asObservable();
-    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
+    this.streams = new EngineStreams(this.snapshot, this.sequenceState());
+    this.events$ = this.streams.events$;
+    this.errors$ = this.streams.errors$;
+    this.currentIndex$ = this.streams.currentIndex$;
+    this.sequenceState$ = this.streams.sequenceState$;
+    this.playing$ = this.streams.playing$;
+    this.position$ = this.streams.position$;
+    this.duration$ = this.streams.duration$;
   }
 
   /** The latest values; the position is the latest status's (no read from the player). */
@@ -280,10 +271,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.index = sources.length > 0 ? initialIndex : undefined;
     this.position = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.duration = undefined;
-    this.indexSubject.next(this.index);
-    this.sequenceSubject.next(this.sequenceState());
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(this.position);
+    this.streams.index.next(this.index);
+    this.streams.sequence.next(this.sequenceState());
+    this.streams.duration.next(undefined);
+    this.streams.position.next(this.position);
     if (this.index === undefined) {
       this.phase = ProcessingPhase.idle;
       this.publish();
@@ -372,7 +363,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       const target = Math.max(0, position);
       if (native?.opening) native.opening.seekTo = target;
       this.position = target;
-      this.positionSubject.next(target);
+      this.streams.position.next(target);
       this.publish();
       return;
     }
@@ -386,7 +377,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     await native.playlist.seekTo(target / 1000);
     if (this.native !== native || this.released) return;
     this.position = target;
-    this.positionSubject.next(target);
+    this.streams.position.next(target);
     this.publish();
   }
 
@@ -420,16 +411,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.dropNative();
     this.lock = null;
     this.state = { kind: 'released' };
-    for (const s of [
-      this.eventsSubject,
-      this.errorsSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.positionSubject,
-      this.durationSubject,
-    ]) {
-      s.complete();
-    }
+    this.streams.complete();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -473,7 +455,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.shuffleEnabled = enabled;
     this.publish();
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.sequence.next(this.sequenceState());
     await this.followPlayOrder();
   }
 
@@ -481,7 +463,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.order = shuffledOrder(this.sources.length, this.index ?? 0, this.random);
     this.publish();
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.sequence.next(this.sequenceState());
     await this.followPlayOrder();
   }
 
@@ -607,11 +589,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   /** Moves to a sequence index at a position, on the native playlist where it has one. */
   private async switchTo(index: number, position: Duration): Promise<void> {
     this.index = index;
-    this.indexSubject.next(index);
+    this.streams.index.next(index);
     this.position = position;
     this.duration = undefined;
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(position);
+    this.streams.duration.next(undefined);
+    this.streams.position.next(position);
     if (this.files?.badFiles.has(index)) {
       this.failTrack(`Cannot play ${this.sources[index].uri}`, 'load');
       return;
@@ -760,7 +742,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       // The tracks after this one were left out of the list: none of them can be played.
       const next = this.neighbour(1);
       if (next !== undefined && this.unplayable(next)) {
-        this.errorsSubject.next({ code: 'load', message: `Cannot play ${this.sources[next].uri}` });
+        this.streams.errors.next({
+          code: 'load',
+          message: `Cannot play ${this.sources[next].uri}`,
+        });
         this.stopOn(next);
         return;
       }
@@ -794,8 +779,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
         changed = true;
       }
     }
-    if (durationChanged) this.durationSubject.next(this.duration);
-    this.positionSubject.next(this.position);
+    if (durationChanged) this.streams.duration.next(this.duration);
+    this.streams.position.next(this.position);
     if (native !== this.native || this.released) return;
     if (changed) this.publish();
   }
@@ -818,9 +803,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.duration = undefined;
     // Open first: a listener may pause on the new index, and that pause belongs to this open.
     this.beginOpen(nativeIndex, 0, false);
-    this.indexSubject.next(index);
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(0);
+    this.streams.index.next(index);
+    this.streams.duration.next(undefined);
+    this.streams.position.next(0);
     this.publish();
   }
 
@@ -844,8 +829,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
         if (this.native === native && !this.opening && this.playingFlag) this.playNative(native);
       });
     } else if (this.playingFlag) this.playNative(native);
-    this.durationSubject.next(this.duration);
-    this.positionSubject.next(this.position);
+    this.streams.duration.next(this.duration);
+    this.streams.position.next(this.position);
     this.publish();
   }
 
@@ -853,7 +838,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private completed(): void {
     this.phase = ProcessingPhase.completed;
     if (this.duration !== undefined) this.position = this.duration;
-    this.positionSubject.next(this.position);
+    this.streams.position.next(this.position);
     this.publish();
   }
 
@@ -878,7 +863,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     const files = this.files!;
     if (files.failed.size === 0) files.failedFrom = index;
     files.failed.add(index);
-    this.errorsSubject.next({ code, message });
+    this.streams.errors.next({ code, message });
     if (this.released || this.index !== index) return;
     const next = this.nextPlayable(index);
     if (next === undefined) {
@@ -909,9 +894,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.index = index;
     this.position = position;
     this.duration = undefined;
-    this.indexSubject.next(index);
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(position);
+    this.streams.index.next(index);
+    this.streams.duration.next(undefined);
+    this.streams.position.next(position);
   }
 
   /** The next track in play order (wrapping with repeat all) that has not failed. */
@@ -984,7 +969,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     native.broken = true;
     this.phase = ProcessingPhase.ready;
     if (this.duration !== undefined) this.position = this.duration;
-    this.positionSubject.next(this.position);
+    this.streams.position.next(this.position);
     this.publish();
   }
 
@@ -1051,7 +1036,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   private publish(): void {
     if (this.released) return;
-    this.eventsSubject.next(this.snapshot);
+    this.streams.events.next(this.snapshot);
   }
 }
 
