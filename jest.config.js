@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-paper|react-native-drawer-layout|react-native-google-mobile-ads|react-native-flurry-sdk|@react-native-firebase/.*|@noble/.*|@scure/.*|mpg123-decoder|@wasm-audio-decoders/.*|simple-yenc|@eshaz/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
 ];
 
+// Checks the generated configuration through the app's own records, which load the UI toolkit.
+const GENERATED_CONFIG_TEST = 'tools/generate/output.test.ts';
+
 const common = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
@@ -23,7 +26,7 @@ module.exports = {
       ...ios,
       ...common,
       displayName: 'native',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', `<rootDir>/${GENERATED_CONFIG_TEST}`],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
@@ -31,6 +34,15 @@ module.exports = {
       ...common,
       displayName: 'web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+    {
+      // The tools run in Node: no React Native preset, its globals or its resolver.
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tools/**/*.test.ts'],
+      transformIgnorePatterns,
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, GENERATED_CONFIG_TEST],
+      clearMocks: true,
     },
   ],
 };

@@ -3,7 +3,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { FakeAudioStack, playlistTracks, settle } from '../src/audio/fakeAudioStack';
+import { FakeAudioStack, playlistTracks, settle } from '../src/audio/testing/fakeAudioStack';
 
 export interface BenchItem {
   readonly name: string;

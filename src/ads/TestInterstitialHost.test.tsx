@@ -1,5 +1,8 @@
 // The overlay's view comes with the chunk of later parts, which holds frames.
 import '../app/root/jestNative';
+// Loaded with the file rather than inside a test: on a cold cache its modules take seconds to
+// transform. The test still reaches it through the lazy loader.
+import '../app/root/laterPartsChunk';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser adapter, imported by name: it needs no browser, and the overlay renders here.

@@ -1,5 +1,8 @@
 // The route's error note comes with the chunk of later parts, which holds frames.
 import './root/jestNative';
+// Loaded with the file rather than inside a test: on a cold cache its modules take seconds to
+// transform. The test still reaches it through the lazy loader.
+import './root/laterPartsChunk';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 import { serviceStartError, type AudioPlayerController } from './AudioPlayerController';
-import { FakeAudioStack, playlistTracks, settle } from './fakeAudioStack';
+import { FakeAudioStack, playlistTracks, settle } from './testing/fakeAudioStack';
 import {
   ActivePlayerStatus,
   AudioPlayerState,

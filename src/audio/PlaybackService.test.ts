@@ -7,7 +7,7 @@ import {
   SessionShuffleMode,
 } from '../platform/mediaSession/types';
 import { ActivePlaylistTracker } from './ActivePlaylistTracker';
-import { queueItems, settle } from './fakeAudioStack';
+import { queueItems, settle } from './testing/fakeAudioStack';
 import { LoopSetting, PlayerError, ProcessingPhase, QueueItem } from './model';
 import {
   mediaSessionConfig,

@@ -85,8 +85,7 @@ export class PlaybackSleepTimer extends SleepTimer {
       playback: () => bound.playback(),
       setVolume: (volume) => void bound.held()?.setVolume(volume),
       // Switching it off again is always safe, also on a stopped playlist's service.
-      stopAfterCurrent: (on) =>
-        (on ? bound.active() : bound.held())?.stopAfterCurrent(on) ?? false,
+      stopAfterCurrent: (on) => (on ? bound.active() : bound.held())?.stopAfterCurrent(on) ?? false,
     });
     this.bound = bound;
     // Every start, stop and replacement publishes a tracker state after the holder has changed.

@@ -1,14 +1,14 @@
 // Calls, other apps and unplugged headphones: the platform pauses (and may resume) by itself, and
 // the player's state follows it. On native the module does the work (see expoAudioModel.ts); on
 // the fakes the engine reports what the platform did.
-import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
-import { FakeAudioStack, playlistTracks, settle } from './fakeAudioStack';
-import { phone, press } from './phoneAudioStack';
+import { expoAudioModel as model } from '../platform/audioEngine/testing/expoAudioModel';
+import { FakeAudioStack, playlistTracks, settle } from './testing/fakeAudioStack';
+import { phone, press } from './testing/phoneAudioStack';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../platform/audioEngine/expoAudioModel')>(
-      '../platform/audioEngine/expoAudioModel',
+    .requireActual<typeof import('../platform/audioEngine/testing/expoAudioModel')>(
+      '../platform/audioEngine/testing/expoAudioModel',
     )
     .expoAudioModule(),
 );

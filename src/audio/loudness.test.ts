@@ -4,13 +4,13 @@
 import {
   expoAudioModel as model,
   type ModelPlatform,
-} from '../platform/audioEngine/expoAudioModel';
-import { phone, press } from './phoneAudioStack';
+} from '../platform/audioEngine/testing/expoAudioModel';
+import { phone, press } from './testing/phoneAudioStack';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../platform/audioEngine/expoAudioModel')>(
-      '../platform/audioEngine/expoAudioModel',
+    .requireActual<typeof import('../platform/audioEngine/testing/expoAudioModel')>(
+      '../platform/audioEngine/testing/expoAudioModel',
     )
     .expoAudioModule(),
 );

@@ -1,14 +1,14 @@
 // The player's services on the native adapters, over the model of the platform's audio module:
 // what must hold with the screen off, where JS timers stop but native events keep coming.
-import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
+import { expoAudioModel as model } from '../platform/audioEngine/testing/expoAudioModel';
 import { LifecycleState } from '../platform/lifecycle/types';
 import { seededRandom } from '../lib/testing/seededRandom';
-import { phone, press } from './phoneAudioStack';
+import { phone, press } from './testing/phoneAudioStack';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../platform/audioEngine/expoAudioModel')>(
-      '../platform/audioEngine/expoAudioModel',
+    .requireActual<typeof import('../platform/audioEngine/testing/expoAudioModel')>(
+      '../platform/audioEngine/testing/expoAudioModel',
     )
     .expoAudioModule(),
 );

@@ -1,12 +1,12 @@
 // The first start on a phone, over the model of the platform's audio module. The audio mode is
 // set once per process, so this file holds the one test that sees that first, slow set-up.
-import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
-import { phone, press } from './phoneAudioStack';
+import { expoAudioModel as model } from '../platform/audioEngine/testing/expoAudioModel';
+import { phone, press } from './testing/phoneAudioStack';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../platform/audioEngine/expoAudioModel')>(
-      '../platform/audioEngine/expoAudioModel',
+    .requireActual<typeof import('../platform/audioEngine/testing/expoAudioModel')>(
+      '../platform/audioEngine/testing/expoAudioModel',
     )
     .expoAudioModule(),
 );

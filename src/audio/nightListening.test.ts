@@ -4,17 +4,17 @@
 import {
   expoAudioModel as model,
   type ModelPlatform,
-} from '../platform/audioEngine/expoAudioModel';
+} from '../platform/audioEngine/testing/expoAudioModel';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { SessionShuffleMode } from '../platform/mediaSession/types';
 import { ActivePlayerStatus, LoopSetting } from './model';
-import { phone, press } from './phoneAudioStack';
+import { phone, press } from './testing/phoneAudioStack';
 import type { PlayerScreenModel } from './screen/PlayerScreenModel';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../platform/audioEngine/expoAudioModel')>(
-      '../platform/audioEngine/expoAudioModel',
+    .requireActual<typeof import('../platform/audioEngine/testing/expoAudioModel')>(
+      '../platform/audioEngine/testing/expoAudioModel',
     )
     .expoAudioModule(),
 );

@@ -4,16 +4,16 @@
 import {
   expoAudioModel as model,
   type ModelPlatform,
-} from '../platform/audioEngine/expoAudioModel';
+} from '../platform/audioEngine/testing/expoAudioModel';
 import { LifecycleState } from '../platform/lifecycle/types';
-import { phone, press } from './phoneAudioStack';
+import { phone, press } from './testing/phoneAudioStack';
 import type { SleepTimerOptions } from './screen/SleepTimer';
 import { sleepTimerLabel } from './screen/SleepTimer';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../platform/audioEngine/expoAudioModel')>(
-      '../platform/audioEngine/expoAudioModel',
+    .requireActual<typeof import('../platform/audioEngine/testing/expoAudioModel')>(
+      '../platform/audioEngine/testing/expoAudioModel',
     )
     .expoAudioModule(),
 );

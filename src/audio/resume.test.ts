@@ -1,5 +1,5 @@
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { FakeAudioStack, playlistTracks, queueItems, settle } from './fakeAudioStack';
+import { FakeAudioStack, playlistTracks, queueItems, settle } from './testing/fakeAudioStack';
 import { ResumeStore } from './resume';
 import { seekBarView } from './screen/timeText';
 

@@ -1,6 +1,6 @@
 import { seededRandom } from '../lib/testing/seededRandom';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { FakeAudioStack, playlistTracks, settle } from './fakeAudioStack';
+import { FakeAudioStack, playlistTracks, settle } from './testing/fakeAudioStack';
 import { ResumeStore } from './resume';
 
 const A = '/audioplayer_1';

@@ -1,4 +1,4 @@
-import { FakeAudioStack, playlistTracks, settle } from '../fakeAudioStack';
+import { FakeAudioStack, playlistTracks, settle } from '../testing/fakeAudioStack';
 import { NowPlayingModel } from './NowPlayingModel';
 
 const A = '/audioplayer_1';

@@ -8,7 +8,7 @@ import { PlayerSettings } from '../../app/config/services';
 import { createTestAppConfig } from '../../app/config/testing';
 import { renderRoot } from '../../app/root/testing';
 import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
-import { settle } from '../fakeAudioStack';
+import { settle } from '../testing/fakeAudioStack';
 import { NowPlayingSlot } from './NowPlayingSlot';
 
 const slots = {

@@ -1,4 +1,4 @@
-import { FakeAudioStack, playlistTracks, settle } from '../fakeAudioStack';
+import { FakeAudioStack, playlistTracks, settle } from '../testing/fakeAudioStack';
 import { QueueItem } from '../model';
 import { markedRow, panelRows, rowText, tapRow } from './rows';
 

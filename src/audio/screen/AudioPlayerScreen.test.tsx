@@ -7,7 +7,7 @@ import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
 import { createTestAppConfig } from '../../app/config/testing';
 import { renderRoot } from '../../app/root/testing';
 import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
-import { settle } from '../fakeAudioStack';
+import { settle } from '../testing/fakeAudioStack';
 
 const base = createTestAppConfig();
 const playlist = base.activities.find((e) => e.activity.kind === 'AudioPlayerActivity')!

@@ -1,6 +1,6 @@
 import { FakeStoragePermission } from '../../platform/permissions/fake';
 import { FakeRingtonePlugin } from '../../platform/ringtone/fake';
-import { FakeAudioStack, playlistTracks, settle } from '../fakeAudioStack';
+import { FakeAudioStack, playlistTracks, settle } from '../testing/fakeAudioStack';
 import { RingtoneKind } from '../model';
 import { PlayerScreenModel } from './PlayerScreenModel';
 

@@ -1,4 +1,4 @@
-import { ManualClock } from '../fakeAudioStack';
+import { ManualClock } from '../testing/fakeAudioStack';
 import { remainingLabel, SleepTimer, sleepTimerLabel } from './SleepTimer';
 
 const S = 1000;

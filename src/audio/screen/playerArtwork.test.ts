@@ -7,7 +7,7 @@ import { FakeTempFiles } from '../../platform/files/fake';
 import { FakeByteWorker } from '../../platform/worker/fake';
 import { readFirstPicture } from '../artwork/id3';
 import { AudioPlayerController } from '../AudioPlayerController';
-import { FakeAudioStack, settle } from '../fakeAudioStack';
+import { FakeAudioStack, settle } from '../testing/fakeAudioStack';
 import { ActivePlayerStatus } from '../model';
 import { AudioSourceType } from '../track';
 import { controllerArtwork } from './playerArtwork';

@@ -1,4 +1,4 @@
-import { queueItems } from '../fakeAudioStack';
+import { queueItems } from '../testing/fakeAudioStack';
 import {
   ActivePlayerStatus,
   type AudioPlayerState,

@@ -7,7 +7,7 @@ import {
   type AudioSource,
 } from 'expo-audio';
 import { Platform } from 'react-native';
-import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { Duration } from '../../audio/model';
 import { type Clock, systemClock, type TimerHandle } from '../../lib/clock';
@@ -27,6 +27,15 @@ import {
   SourceCheck,
   SourceResolver,
 } from './types';
+import { EngineStreams } from './engineStreams';
+import {
+  nextWhere,
+  neighbour,
+  type PlayOrder,
+  playOrder,
+  sameOrder,
+  shuffledOrder,
+} from './playOrder';
 
 export type {
   AudioEngine,
@@ -59,14 +68,6 @@ const loopModeOf: Record<LoopSetting, AudioPlaylistLoopMode> = {
   [LoopSetting.all]: 'all',
 };
 
-function identity(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => i);
-}
-
-function sameOrder(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 /** Android puts `{ message, code }` into a status after a player error. */
 function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -83,16 +84,6 @@ function nativeMetadata(metadata: NowPlayingMetadata): AudioMetadata {
   };
 }
 
-/** One native playlist and the sequence index of each of its items. */
-interface NativeList {
-  readonly playlist: AudioPlaylist;
-  /** The sequence index of each native item, in play order. */
-  order: readonly number[];
-  readonly subscriptions: { remove(): void }[];
-  /** The items after the current one taken off, to stop at its end; put back when no longer. */
-  trimmed?: readonly number[];
-}
-
 /** A track being opened, until the playlist reports it loaded. */
 interface Opening {
   readonly nativeIndex: number;
@@ -105,6 +96,54 @@ interface Opening {
   /** A `load` waiting for this open. */
   readonly settle?: { resolve(): void; reject(error: Error): void };
 }
+
+/** A play sent to the loaded player, until it shows as playing. */
+interface Confirming {
+  readonly deadline: number;
+  readonly timer: TimerHandle;
+}
+
+/** One native playlist: the sequence index of each of its items, and where it is. */
+interface NativeList {
+  readonly playlist: AudioPlaylist;
+  /** The sequence index of each native item, in play order. */
+  order: readonly number[];
+  readonly subscriptions: { remove(): void }[];
+  /** The items after the current one taken off, to stop at its end; put back when no longer. */
+  trimmed?: readonly number[];
+  /** Stopped on an error or a time-out; the next play opens a new list. */
+  broken: boolean;
+  opening: Opening | null;
+  /** After our own move, events still on their way from before it are dropped. */
+  expected: number | undefined;
+  /** Playing, as its latest status said. */
+  playing: boolean;
+  /** The platform paused by itself (a call, another app): it may also resume by itself. */
+  heldBySystem: boolean;
+  /** A play sent to the loaded player, until it shows as playing. */
+  confirming: Confirming | null;
+}
+
+/** What a load found out about its sources; kept over the rebuilds of its native list. */
+interface LoadedFiles {
+  /** What the platform opens for each source. */
+  readonly targets: readonly (string | number)[];
+  /** Sources whose file the check found unplayable: never queued natively. */
+  badFiles: ReadonlySet<number>;
+  /** Sources that failed to open since the last one that opened. */
+  readonly failed: Set<number>;
+  failedFrom: number | undefined;
+}
+
+/** Where the engine is, with what belongs there. */
+type EngineState =
+  /** Nothing to play: before the first load, or after one of no sources or of unresolved ones. */
+  | { readonly kind: 'idle' }
+  /** A load resolving what the platform opens for each source. */
+  | { readonly kind: 'loading' }
+  /** The sources on a native playlist, which a rebuild replaces. */
+  | { readonly kind: 'loaded'; readonly files: LoadedFiles; readonly list: NativeList }
+  | { readonly kind: 'released' };
 
 /**
  * The native engine: the whole queue in one expo-audio playlist, which advances natively while
@@ -122,10 +161,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
    * playback service (see `build`).
    */
   private retiring: NativeList | null = null;
+  private state: EngineState = { kind: 'idle' };
 
   private sources: readonly EngineSource<T>[] = [];
-  /** What the platform opens for each source, resolved at load. */
-  private targets: (string | number)[] = [];
   private index: number | undefined;
   private phase = ProcessingPhase.idle;
   private playingFlag = false;
@@ -134,38 +172,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private loop = LoopSetting.off;
   private shuffleEnabled = false;
   private order: number[] = [];
-  private released = false;
-  private native: NativeList | null = null;
-  /** The playlist stopped on an error or a time-out; the next play opens a new one. */
-  private broken = false;
-  private opening: Opening | null = null;
-  /** After our own move, events still on their way from before it are dropped. */
-  private expectNative: number | undefined;
   private position: Duration = 0;
   private duration: Duration | undefined;
-  private nativePlaying = false;
-  private loadToken = 0;
   private lock: { metadata: AudioMetadata; options: LockScreenOptions } | null = null;
   private lockControls: LockScreenControls | null = null;
-  /** Sources whose file the check found unplayable: never queued natively. */
-  private badFiles = new Set<number>();
-  /** Sources that failed to open since the last one that opened. */
-  private failed = new Set<number>();
-  private failedFrom: number | undefined;
-  /** The platform paused by itself (a call, another app): it may also resume by itself. */
-  private heldBySystem = false;
   /** Playback stops at the end of the current track (the native list is trimmed to it). */
   private stopAfter = false;
-  /** A play sent to the loaded player, until it shows as playing. */
-  private confirming: { readonly deadline: number; readonly timer: TimerHandle } | null = null;
 
-  private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorsSubject = new Subject<EnginePlaybackError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject: BehaviorSubject<SequenceState<T>>;
-  private readonly positionSubject = new BehaviorSubject<Duration>(0);
-  private readonly durationSubject = new BehaviorSubject<Duration | undefined>(undefined);
-
+  private readonly streams: EngineStreams<T>;
   readonly events$: Observable<PlaybackEvent>;
   readonly errors$: Observable<EnginePlaybackError>;
   readonly currentIndex$: Observable<number | undefined>;
@@ -180,18 +194,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
     this.platform = options.platform ?? (Platform.OS === 'android' ? 'android' : 'ios');
-    this.eventsSubject = new BehaviorSubject(this.snapshot);
-    this.sequenceSubject = new BehaviorSubject(this.sequenceState());
-    this.events$ = this.eventsSubject.asObservable();
-    this.errors$ = this.errorsSubject.asObservable();
-    this.currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
-    this.sequenceState$ = this.sequenceSubject.asObservable();
-    this.playing$ = this.eventsSubject.pipe(
-      map((e) => e.playing),
-      distinctUntilChanged(),
-    );
-    this.position$ = this.positionSubject.asObservable();
-    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
+    this.streams = new EngineStreams(this.snapshot, this.sequenceState());
+    this.events$ = this.streams.events$;
+    this.errors$ = this.streams.errors$;
+    this.currentIndex$ = this.streams.currentIndex$;
+    this.sequenceState$ = this.streams.sequenceState$;
+    this.playing$ = this.streams.playing$;
+    this.position$ = this.streams.position$;
+    this.duration$ = this.streams.duration$;
   }
 
   /** The latest values; the position is the latest status's (no read from the player). */
@@ -219,6 +229,24 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     return this.released;
   }
 
+  private get released(): boolean {
+    return this.state.kind === 'released';
+  }
+
+  /** The current native playlist, once a load has resolved its sources. */
+  private get native(): NativeList | null {
+    return this.state.kind === 'loaded' ? this.state.list : null;
+  }
+
+  private get files(): LoadedFiles | null {
+    return this.state.kind === 'loaded' ? this.state.files : null;
+  }
+
+  /** The track being opened, until the playlist reports it loaded. */
+  private get opening(): Opening | null {
+    return this.native?.opening ?? null;
+  }
+
   source(uri: string, tag: T): EngineSource<T> {
     return Object.freeze({ uri, tag });
   }
@@ -232,23 +260,21 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (sources.length > 0 && (initialIndex < 0 || initialIndex >= sources.length)) {
       throw new RangeError(`Initial index ${initialIndex} outside 0..${sources.length - 1}`);
     }
-    const token = ++this.loadToken;
     this.endOpening();
     this.endConfirm();
     this.dropNative();
-    this.badFiles = new Set();
-    this.failed = new Set();
-    this.heldBySystem = false;
+    // Compared after the sources resolve: a newer load or a release has moved the engine on.
+    const loading: EngineState = { kind: sources.length > 0 ? 'loading' : 'idle' };
+    this.state = loading;
     this.sources = [...sources];
-    this.targets = [];
-    this.order = this.makeOrder(sources.length, initialIndex);
+    this.order = shuffledOrder(sources.length, initialIndex, this.random);
     this.index = sources.length > 0 ? initialIndex : undefined;
     this.position = sources.length > 0 ? Math.max(0, initialPosition) : 0;
     this.duration = undefined;
-    this.indexSubject.next(this.index);
-    this.sequenceSubject.next(this.sequenceState());
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(this.position);
+    this.streams.index.next(this.index);
+    this.streams.sequence.next(this.sequenceState());
+    this.streams.duration.next(undefined);
+    this.streams.position.next(this.position);
     if (this.index === undefined) {
       this.phase = ProcessingPhase.idle;
       this.publish();
@@ -260,36 +286,42 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     try {
       targets = await Promise.all(this.sources.map((s) => this.resolveSource(s.uri)));
     } catch (e) {
-      if (token !== this.loadToken || this.released) return;
+      if (this.state !== loading) return;
+      this.state = { kind: 'idle' };
       this.phase = ProcessingPhase.idle;
       this.publish();
       throw e;
     }
-    if (token !== this.loadToken || this.released) return;
-    this.targets = targets;
+    if (this.state !== loading) return;
+    const files: LoadedFiles = {
+      targets,
+      badFiles: new Set(),
+      failed: new Set(),
+      failedFrom: undefined,
+    };
     // The first track starts meanwhile; the others are checked before the queue reaches them.
-    void this.checkFiles(token, targets);
+    void this.checkFiles(files);
     // A failed load keeps playing set, so that a retry that works starts playback.
-    await this.build(Math.max(0, initialPosition), true);
+    await this.build(Math.max(0, initialPosition), true, files);
   }
 
   /** Before a load this only sets playing, and the load then starts playback. */
   async play(): Promise<void> {
     if (this.released) return;
     this.playingFlag = true;
-    this.heldBySystem = false;
     const native = this.native;
-    if (this.index === undefined || this.opening) {
+    if (native) native.heldBySystem = false;
+    if (this.index === undefined || native?.opening) {
       // A start in mid-track waits for its seek, so it does not sound from 0 first.
-      if (!this.opening || this.opening.seekTo <= 0) native?.playlist.play();
+      if (!native?.opening || native.opening.seekTo <= 0) native?.playlist.play();
       this.publish();
       return;
     }
-    if (!native || this.broken) {
+    if (!native || native.broken) {
       // Play after a stop on a failed track tries every track again.
-      this.failed.clear();
+      this.files?.failed.clear();
       this.publish();
-      if (this.targets.length > 0) await this.build(this.position, false);
+      if (native) await this.build(this.position, false);
       return;
     }
     // At the end of the playlist play does nothing until a seek or a jump.
@@ -312,8 +344,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     // iOS keeps a player a call paused on its list and plays it when the call ends with
     // "should resume", our pause meanwhile or not: a new player, which no call paused, takes
     // its place, paused where it was.
-    if (this.heldBySystem && this.native && !this.broken && !this.opening) {
-      this.heldBySystem = false;
+    const native = this.native;
+    if (native?.heldBySystem && !native.broken && !native.opening) {
+      native.heldBySystem = false;
       await this.build(this.position, false);
     }
   }
@@ -326,11 +359,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       return;
     }
     const native = this.native;
-    if (this.opening || this.broken || !native) {
+    if (!native || native.opening || native.broken) {
       const target = Math.max(0, position);
-      if (this.opening) this.opening.seekTo = target;
+      if (native?.opening) native.opening.seekTo = target;
       this.position = target;
-      this.positionSubject.next(target);
+      this.streams.position.next(target);
       this.publish();
       return;
     }
@@ -344,7 +377,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     await native.playlist.seekTo(target / 1000);
     if (this.native !== native || this.released) return;
     this.position = target;
-    this.positionSubject.next(target);
+    this.streams.position.next(target);
     this.publish();
   }
 
@@ -369,7 +402,6 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   async release(): Promise<void> {
     if (this.released) return;
-    this.loadToken += 1;
     this.endOpening();
     this.endConfirm();
     this.playingFlag = false;
@@ -378,17 +410,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.publish();
     this.dropNative();
     this.lock = null;
-    this.released = true;
-    for (const s of [
-      this.eventsSubject,
-      this.errorsSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.positionSubject,
-      this.durationSubject,
-    ]) {
-      s.complete();
-    }
+    this.state = { kind: 'released' };
+    this.streams.complete();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -423,7 +446,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.stopAfter = on;
     const native = this.native;
-    if (!native || this.broken) return;
+    if (!native || native.broken) return;
     if (on) this.trim(native);
     else this.untrim(native);
   }
@@ -432,15 +455,15 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.shuffleEnabled = enabled;
     this.publish();
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.sequence.next(this.sequenceState());
     await this.followPlayOrder();
   }
 
   async shuffle(): Promise<void> {
     if (this.released) return;
-    this.order = this.makeOrder(this.sources.length, this.index ?? 0);
+    this.order = shuffledOrder(this.sources.length, this.index ?? 0, this.random);
     this.publish();
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.sequence.next(this.sequenceState());
     await this.followPlayOrder();
   }
 
@@ -470,42 +493,51 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   // The native playlist.
 
   /** Opens a new native playlist at the current index; the old one, if any, is released. */
-  private build(position: Duration, wait: true): Promise<void>;
+  private build(position: Duration, wait: true, files: LoadedFiles): Promise<void>;
   private build(position: Duration, wait: false): Promise<void> | undefined;
-  private build(position: Duration, wait: boolean): Promise<void> | undefined {
+  private build(
+    position: Duration,
+    wait: boolean,
+    files: LoadedFiles = this.files!,
+  ): Promise<void> | undefined {
     // iOS passes the lock screen on in the order it is told (its main queue): the old player
     // lets go first. Android's service leaves the foreground when the player it holds lets go,
     // and cannot enter it again from the background; a new player reaches it only once its own
     // binding is made, on a later turn. There the new player takes the lock screen first and
     // the old one, silenced, is released once the new one has played its first status.
+    this.endOpening();
+    this.endConfirm();
     let old: NativeList | null = null;
     if (this.platform === 'android') {
       old = this.native;
-      this.native = null;
-      this.expectNative = undefined;
       old?.subscriptions.splice(0).forEach((s) => s.remove());
     } else this.dropNative();
-    this.endConfirm();
-    const order = this.nativeOrder();
+    const order = this.nativeOrder(files);
     const at = order.indexOf(this.index!);
     const playlist = createAudioPlaylist({
-      sources: order.map((i) => this.targets[i] as AudioSource),
+      sources: order.map((i) => files.targets[i] as AudioSource),
       updateInterval: UPDATE_INTERVAL_MS,
       loop: loopModeOf[this.loop],
     });
-    const native: NativeList = { playlist, order, subscriptions: [] };
+    const native: NativeList = {
+      playlist,
+      order,
+      subscriptions: [],
+      broken: false,
+      opening: null,
+      expected: at,
+      playing: false,
+      heldBySystem: false,
+      confirming: null,
+    };
     native.subscriptions.push(
       playlist.addListener('playlistStatusUpdate', (s) => this.onStatus(native, s)),
       playlist.addListener('trackChanged', (e) => this.onTrackChanged(native, e.currentIndex)),
     );
-    this.native = native;
-    this.broken = false;
-    this.nativePlaying = false;
-    this.heldBySystem = false;
+    this.state = { kind: 'loaded', files, list: native };
     playlist.playbackRate = this.speed;
     if (this.volumeLevel !== 1) playlist.volume = this.volumeLevel;
     if (at > 0) playlist.skipTo(at);
-    this.expectNative = at;
     if (this.stopAfter) this.trim(native);
     if (this.lock) this.showLockScreen();
     const opened = this.beginOpen(at, position, wait);
@@ -521,14 +553,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     return opened;
   }
 
-  /** Releases the native playlist: `destroy` leaves the module's registry, `release` frees it. */
+  /**
+   * Releases the native playlist: `destroy` leaves the module's registry, `release` frees it.
+   * The caller then moves the engine on to its next state.
+   */
   private dropNative(): void {
     this.retire();
     const native = this.native;
-    if (!native) return;
-    this.native = null;
-    this.expectNative = undefined;
-    this.releaseNative(native);
+    if (native) this.releaseNative(native);
   }
 
   /** Releases the list a rebuild replaced, if one waits. */
@@ -557,18 +589,20 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   /** Moves to a sequence index at a position, on the native playlist where it has one. */
   private async switchTo(index: number, position: Duration): Promise<void> {
     this.index = index;
-    this.indexSubject.next(index);
+    this.streams.index.next(index);
     this.position = position;
     this.duration = undefined;
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(position);
-    if (this.badFiles.has(index)) {
+    this.streams.duration.next(undefined);
+    this.streams.position.next(position);
+    if (this.files?.badFiles.has(index)) {
       this.failTrack(`Cannot play ${this.sources[index].uri}`, 'load');
       return;
     }
     const native = this.native;
-    if (!native || this.broken) {
-      if (this.targets.length > 0) await this.build(position, false);
+    // Before the load has resolved its sources, the load opens the list at the new index.
+    if (!native) return;
+    if (native.broken) {
+      await this.build(position, false);
       return;
     }
     const at = native.order.indexOf(index);
@@ -578,10 +612,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       return;
     }
     this.endConfirm();
-    this.expectNative = at;
+    native.expected = at;
     // iOS plays the new item at once if the old one played (AudioPlaylist.swift:142-153): a
     // start in mid-track is paused first, and played once its seek is done.
-    if (position > 0 && this.nativePlaying) native.playlist.pause();
+    if (position > 0 && native.playing) native.playlist.pause();
     native.playlist.skipTo(at);
     this.beginOpen(at, position, false);
     // iOS rebuilds its queue on a skip and plays on only if it was playing.
@@ -592,14 +626,16 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   /** Rebuilds the native playlist when the play order has changed (shuffle on, off, again). */
   private async followPlayOrder(): Promise<void> {
     const native = this.native;
-    if (!native || this.broken || this.index === undefined) return;
-    if (sameOrder(native.order, this.nativeOrder())) return;
+    const files = this.files;
+    if (!native || !files || native.broken || this.index === undefined) return;
+    if (sameOrder(native.order, this.nativeOrder(files))) return;
     const completed = this.phase === ProcessingPhase.completed;
     await this.build(completed ? 0 : this.position, false);
   }
 
   // The open time-out.
 
+  /** Opens a track of the current list. */
   private beginOpen(
     nativeIndex: number,
     position: Duration,
@@ -618,15 +654,16 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       seekTo: position,
       settle,
     };
-    this.opening = opening;
+    this.native!.opening = opening;
     return promise;
   }
 
   /** Ends the open in flight; a `load` waiting for it resolves, as it does when superseded. */
   private endOpening(): Opening | null {
-    const opening = this.opening;
-    if (!opening) return null;
-    this.opening = null;
+    const native = this.native;
+    const opening = native?.opening;
+    if (!native || !opening) return null;
+    native.opening = null;
     this.clock.clearTimeout(opening.timer);
     opening.settle?.resolve();
     return opening;
@@ -645,12 +682,13 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   }
 
   private failOpen(error: Error): void {
-    const opening = this.opening;
-    if (!opening) return;
-    this.opening = null;
+    const native = this.native;
+    const opening = native?.opening;
+    if (!native || !opening) return;
+    native.opening = null;
     this.clock.clearTimeout(opening.timer);
-    this.native?.playlist.pause();
-    this.broken = true;
+    native.playlist.pause();
+    native.broken = true;
     this.phase = ProcessingPhase.idle;
     if (opening.settle) {
       this.publish();
@@ -665,14 +703,19 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private onStatus(native: NativeList, s: AudioPlaylistStatus): void {
     if (native !== this.native || this.released) return;
     // A status after the open: the new list's binding was made long before.
-    if (this.retiring && !this.opening) this.retire();
+    if (this.retiring && !native.opening) this.retire();
     this.checkDeadline();
-    const confirming = this.confirming;
+    // The list now, which a failed open may have replaced.
+    let list = this.native;
+    if (!list) return;
+    const confirming = list.confirming;
     if (confirming && s.playing) this.endConfirm();
     else if (confirming && this.clock.now() >= confirming.deadline) this.playRefused(confirming);
-    if (this.expectNative !== undefined) {
-      if (s.currentIndex !== this.expectNative) return;
-      this.expectNative = undefined;
+    list = this.native;
+    if (!list) return;
+    if (list.expected !== undefined) {
+      if (s.currentIndex !== list.expected) return;
+      list.expected = undefined;
     }
     const error = (s as { error?: unknown }).error;
     if (error) {
@@ -681,15 +724,17 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     }
     if (s.currentIndex !== native.order.indexOf(this.index!)) {
       this.followTrack(native, s.currentIndex);
+      list = this.native;
+      if (!list) return;
     }
-    const opening = this.opening;
+    const opening = list.opening;
     if (opening) {
       if (!s.isLoaded || s.currentIndex !== opening.nativeIndex) return;
       this.opened(opening, s);
       return;
     }
     if (s.didJustFinish) {
-      this.nativePlaying = false;
+      list.playing = false;
       if (native.trimmed) {
         this.stoppedAfterCurrent();
         return;
@@ -697,7 +742,10 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       // The tracks after this one were left out of the list: none of them can be played.
       const next = this.neighbour(1);
       if (next !== undefined && this.unplayable(next)) {
-        this.errorsSubject.next({ code: 'load', message: `Cannot play ${this.sources[next].uri}` });
+        this.streams.errors.next({
+          code: 'load',
+          message: `Cannot play ${this.sources[next].uri}`,
+        });
         this.stopOn(next);
         return;
       }
@@ -722,26 +770,26 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       }
     }
     // The platform paused or resumed by itself (lock screen, headset, a call).
-    if (s.playing !== this.nativePlaying && !s.isBuffering) {
-      this.nativePlaying = s.playing;
-      this.heldBySystem = !s.playing && this.playingFlag;
+    if (s.playing !== list.playing && !s.isBuffering) {
+      list.playing = s.playing;
+      list.heldBySystem = !s.playing && this.playingFlag;
       if (s.playing !== this.playingFlag && this.phase !== ProcessingPhase.completed) {
         this.playingFlag = s.playing;
         if (s.playing && this.phase === ProcessingPhase.idle) this.phase = ProcessingPhase.ready;
         changed = true;
       }
     }
-    if (durationChanged) this.durationSubject.next(this.duration);
-    this.positionSubject.next(this.position);
+    if (durationChanged) this.streams.duration.next(this.duration);
+    this.streams.position.next(this.position);
     if (native !== this.native || this.released) return;
     if (changed) this.publish();
   }
 
   private onTrackChanged(native: NativeList, nativeIndex: number): void {
     if (native !== this.native || this.released) return;
-    if (this.expectNative !== undefined) {
-      if (nativeIndex !== this.expectNative) return;
-      this.expectNative = undefined;
+    if (native.expected !== undefined) {
+      if (nativeIndex !== native.expected) return;
+      native.expected = undefined;
     }
     this.followTrack(native, nativeIndex);
   }
@@ -755,9 +803,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.duration = undefined;
     // Open first: a listener may pause on the new index, and that pause belongs to this open.
     this.beginOpen(nativeIndex, 0, false);
-    this.indexSubject.next(index);
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(0);
+    this.streams.index.next(index);
+    this.streams.duration.next(undefined);
+    this.streams.position.next(0);
     this.publish();
   }
 
@@ -766,13 +814,13 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     const native = this.native!;
     this.phase = s.isBuffering ? ProcessingPhase.buffering : ProcessingPhase.ready;
     this.duration = s.duration > 0 ? s.duration * 1000 : undefined;
-    this.nativePlaying = s.playing;
+    native.playing = s.playing;
     // A lock-screen play while the track opened; a stale "not playing" is answered by play below.
     if (s.playing && !this.playingFlag) {
       if (opening.pausedByApp) native.playlist.pause();
       else this.playingFlag = true;
     }
-    this.failed.clear();
+    this.files!.failed.clear();
     const seekTo = opening.seekTo;
     this.position = seekTo > 0 ? seekTo : s.currentTime * 1000;
     if (seekTo > 0) {
@@ -781,8 +829,8 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
         if (this.native === native && !this.opening && this.playingFlag) this.playNative(native);
       });
     } else if (this.playingFlag) this.playNative(native);
-    this.durationSubject.next(this.duration);
-    this.positionSubject.next(this.position);
+    this.streams.duration.next(this.duration);
+    this.streams.position.next(this.position);
     this.publish();
   }
 
@@ -790,7 +838,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private completed(): void {
     this.phase = ProcessingPhase.completed;
     if (this.duration !== undefined) this.position = this.duration;
-    this.positionSubject.next(this.position);
+    this.streams.position.next(this.position);
     this.publish();
   }
 
@@ -799,8 +847,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
       this.failOpen(new Error(message));
       return;
     }
-    this.native?.playlist.pause();
-    this.broken = true;
+    const native = this.native!;
+    native.playlist.pause();
+    native.broken = true;
     this.failTrack(message, 'native');
   }
 
@@ -811,14 +860,15 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
    */
   private failTrack(message: string, code: string): void {
     const index = this.index!;
-    if (this.failed.size === 0) this.failedFrom = index;
-    this.failed.add(index);
-    this.errorsSubject.next({ code, message });
+    const files = this.files!;
+    if (files.failed.size === 0) files.failedFrom = index;
+    files.failed.add(index);
+    this.streams.errors.next({ code, message });
     if (this.released || this.index !== index) return;
     const next = this.nextPlayable(index);
     if (next === undefined) {
       // The first of the run of failures: where the playlist stopped playing.
-      this.stopOn(this.failedFrom ?? index);
+      this.stopOn(files.failedFrom ?? index);
       return;
     }
     this.moveIndex(next, 0);
@@ -829,10 +879,11 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   private stopOn(index: number): void {
     this.endOpening();
     this.endConfirm();
-    this.native?.playlist.pause();
-    this.broken = true;
+    const native = this.native!;
+    native.playlist.pause();
+    native.broken = true;
+    native.playing = false;
     this.playingFlag = false;
-    this.nativePlaying = false;
     // Not idle: idle takes the notification away, and with it Android's foreground service.
     this.phase = ProcessingPhase.ready;
     if (index !== this.index) this.moveIndex(index, 0);
@@ -843,47 +894,41 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     this.index = index;
     this.position = position;
     this.duration = undefined;
-    this.indexSubject.next(index);
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(position);
+    this.streams.index.next(index);
+    this.streams.duration.next(undefined);
+    this.streams.position.next(position);
   }
 
   /** The next track in play order (wrapping with repeat all) that has not failed. */
   private nextPlayable(from: number): number | undefined {
-    const order = this.playOrder();
-    const at = order.indexOf(from);
-    for (let step = 1; step < order.length; step += 1) {
-      const k = at + step;
-      if (k >= order.length && this.loop !== LoopSetting.all) return undefined;
-      const i = order[k % order.length];
-      if (!this.unplayable(i)) return i;
-    }
-    return undefined;
+    return nextWhere(this.playOrder, from, (i) => !this.unplayable(i));
   }
 
   private unplayable(index: number): boolean {
-    return this.badFiles.has(index) || this.failed.has(index);
+    const files = this.files;
+    return !!files && (files.badFiles.has(index) || files.failed.has(index));
   }
 
   // Files that cannot be played.
 
-  private async checkFiles(token: number, targets: readonly (string | number)[]): Promise<void> {
+  private async checkFiles(files: LoadedFiles): Promise<void> {
     const check = this.checkSource;
     if (!check) return;
-    const playable = await Promise.all(targets.map((t) => check(t).catch(() => true)));
-    if (token !== this.loadToken || this.released) return;
-    this.badFiles = new Set(playable.flatMap((ok, i) => (ok ? [] : [i])));
+    const playable = await Promise.all(files.targets.map((t) => check(t).catch(() => true)));
+    // A newer load, or a release, has put these files away.
+    if (this.files !== files) return;
+    files.badFiles = new Set(playable.flatMap((ok, i) => (ok ? [] : [i])));
     const native = this.native;
-    if (native && !this.broken) this.dropBadFiles(native);
+    if (native && !native.broken) this.dropBadFiles(native, files);
   }
 
   /** Takes the failed files after the current track off the native queue. */
-  private dropBadFiles(native: NativeList): void {
+  private dropBadFiles(native: NativeList, files: LoadedFiles): void {
     const at = this.index === undefined ? -1 : native.order.indexOf(this.index);
     if (at < 0) return;
     const order = [...native.order];
     for (let k = order.length - 1; k > at; k -= 1) {
-      if (!this.badFiles.has(order[k])) continue;
+      if (!files.badFiles.has(order[k])) continue;
       native.playlist.remove(k);
       order.splice(k, 1);
     }
@@ -907,8 +952,9 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
     const removed = native.trimmed;
     if (!removed) return;
     native.trimmed = undefined;
-    const back = removed.filter((i) => !this.badFiles.has(i));
-    for (const i of back) native.playlist.add(this.targets[i] as AudioSource);
+    const files = this.files!;
+    const back = removed.filter((i) => !files.badFiles.has(i));
+    for (const i of back) native.playlist.add(files.targets[i] as AudioSource);
     native.order = [...native.order, ...back];
     native.playlist.loop = loopModeOf[this.loop];
   }
@@ -916,13 +962,14 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   /** The trimmed list has played out: paused at the end of its track, the queue left as it was. */
   private stoppedAfterCurrent(): void {
     this.stopAfter = false;
-    this.nativePlaying = false;
+    const native = this.native!;
+    native.playing = false;
     this.playingFlag = false;
     // The platform holds no next item now: the next play opens a new list.
-    this.broken = true;
+    native.broken = true;
     this.phase = ProcessingPhase.ready;
     if (this.duration !== undefined) this.position = this.duration;
-    this.positionSubject.next(this.position);
+    this.streams.position.next(this.position);
     this.publish();
   }
 
@@ -931,59 +978,51 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
   /** Plays the loaded player, and takes the play back if it does not show as playing. */
   private playNative(native: NativeList): void {
     native.playlist.play();
-    if (this.nativePlaying) return;
+    if (native.playing) return;
     this.endConfirm();
-    const confirming = {
+    const confirming: Confirming = {
       deadline: this.clock.now() + PLAY_CONFIRM_MS,
       timer: this.clock.setTimeout(() => this.playRefused(confirming), PLAY_CONFIRM_MS),
     };
-    this.confirming = confirming;
+    native.confirming = confirming;
   }
 
   private endConfirm(): void {
-    if (this.confirming) this.clock.clearTimeout(this.confirming.timer);
-    this.confirming = null;
+    const native = this.native;
+    if (!native?.confirming) return;
+    this.clock.clearTimeout(native.confirming.timer);
+    native.confirming = null;
   }
 
   /** Nothing plays: the screen shows Play again, without an error. */
-  private playRefused(confirming: { readonly timer: TimerHandle }): void {
-    if (this.confirming !== confirming || this.released) return;
+  private playRefused(confirming: Confirming): void {
+    const native = this.native;
+    if (!native || native.confirming !== confirming) return;
     this.endConfirm();
-    if (this.nativePlaying || !this.playingFlag) return;
+    if (native.playing || !this.playingFlag) return;
     this.playingFlag = false;
     this.publish();
   }
 
   // The queue's rules.
 
-  private playOrder(): readonly number[] {
-    return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  private get playOrder(): PlayOrder {
+    return {
+      length: this.sources.length,
+      shuffleEnabled: this.shuffleEnabled,
+      order: this.order,
+      loop: this.loop,
+    };
   }
 
   /** The play order without the tracks whose file cannot be played (the current one stays). */
-  private nativeOrder(): readonly number[] {
-    return this.playOrder().filter((i) => i === this.index || !this.badFiles.has(i));
+  private nativeOrder(files: LoadedFiles): readonly number[] {
+    return playOrder(this.playOrder).filter((i) => i === this.index || !files.badFiles.has(i));
   }
 
   private neighbour(step: 1 | -1): number | undefined {
     if (this.released || this.index === undefined) return undefined;
-    const order = this.playOrder();
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    if (this.loop === LoopSetting.all && order.length > 0) {
-      return order[(at + order.length) % order.length];
-    }
-    return undefined;
-  }
-
-  /** A random permutation of 0..n-1 that starts at `first`. */
-  private makeOrder(n: number, first: number): number[] {
-    const rest = identity(n).filter((i) => i !== first);
-    for (let i = rest.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(this.random() * (i + 1));
-      [rest[i], rest[j]] = [rest[j], rest[i]];
-    }
-    return n > 0 ? [first, ...rest] : [];
+    return neighbour(this.playOrder, this.index, step);
   }
 
   private sequenceState(): SequenceState<T> {
@@ -997,7 +1036,7 @@ export class NativeAudioEngine<T> implements AudioEngine<T> {
 
   private publish(): void {
     if (this.released) return;
-    this.eventsSubject.next(this.snapshot);
+    this.streams.events.next(this.snapshot);
   }
 }
 

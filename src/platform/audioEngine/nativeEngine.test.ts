@@ -1,10 +1,12 @@
 import { LoopSetting, ProcessingPhase } from '../../audio/model';
-import { expoAudioModel as model, type ModelPlatform } from './expoAudioModel';
+import { expoAudioModel as model, type ModelPlatform } from './testing/expoAudioModel';
 import { NativeAudioEngine, OPEN_TIMEOUT_MS } from './native';
 import type { EnginePlaybackError } from './types';
 
 jest.mock('expo-audio', () =>
-  jest.requireActual<typeof import('./expoAudioModel')>('./expoAudioModel').expoAudioModule(),
+  jest
+    .requireActual<typeof import('./testing/expoAudioModel')>('./testing/expoAudioModel')
+    .expoAudioModule(),
 );
 
 const TRACK_MS = 10_000;

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, map, Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import type { Duration } from '../../audio/model';
 import {
@@ -10,6 +10,8 @@ import {
   ProcessingPhase,
   SequenceState,
 } from './types';
+import { EngineStreams } from './engineStreams';
+import { neighbour, type PlayOrder, shuffledOrder } from './playOrder';
 
 /** What a platform player does for one source at a time; the queue lives in `QueueEngine`. */
 export interface PlayerBackend {
@@ -46,10 +48,6 @@ export function clampVolume(volume: number): number {
   return Number.isFinite(volume) ? Math.max(0, Math.min(volume, 1)) : 1;
 }
 
-function identity(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => i);
-}
-
 /**
  * The playlist logic shared by every engine: play order, shuffle, loop, auto-advance and the
  * published values. A backend plays the one current source.
@@ -74,13 +72,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
   private openingAt: Duration = 0;
   private lastPosition: Duration = 0;
 
-  private readonly eventsSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorsSubject = new Subject<EnginePlaybackError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject: BehaviorSubject<SequenceState<T>>;
-  private readonly positionSubject = new BehaviorSubject<Duration>(0);
-  private readonly durationSubject = new BehaviorSubject<Duration | undefined>(undefined);
-
+  private readonly streams: EngineStreams<T>;
   readonly events$: Observable<PlaybackEvent>;
   readonly errors$: Observable<EnginePlaybackError>;
   readonly currentIndex$: Observable<number | undefined>;
@@ -101,18 +93,14 @@ export class QueueEngine<T> implements AudioEngine<T> {
       failed: (error) => this.onFailed(error),
       playingChanged: (playing) => this.onPlayingChanged(playing),
     });
-    this.eventsSubject = new BehaviorSubject(this.snapshot);
-    this.sequenceSubject = new BehaviorSubject(this.sequenceState());
-    this.events$ = this.eventsSubject.asObservable();
-    this.errors$ = this.errorsSubject.asObservable();
-    this.currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
-    this.sequenceState$ = this.sequenceSubject.asObservable();
-    this.playing$ = this.eventsSubject.pipe(
-      map((e) => e.playing),
-      distinctUntilChanged(),
-    );
-    this.position$ = this.positionSubject.asObservable();
-    this.duration$ = this.durationSubject.pipe(distinctUntilChanged());
+    this.streams = new EngineStreams(this.snapshot, this.sequenceState());
+    this.events$ = this.streams.events$;
+    this.errors$ = this.streams.errors$;
+    this.currentIndex$ = this.streams.currentIndex$;
+    this.sequenceState$ = this.streams.sequenceState$;
+    this.playing$ = this.streams.playing$;
+    this.position$ = this.streams.position$;
+    this.duration$ = this.streams.duration$;
   }
 
   get snapshot(): PlaybackEvent {
@@ -163,8 +151,8 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.index = sources.length > 0 ? initialIndex : undefined;
     this.opened = false;
     this.lastPosition = sources.length > 0 ? Math.max(0, initialPosition) : 0;
-    this.indexSubject.next(this.index);
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.index.next(this.index);
+    this.streams.sequence.next(this.sequenceState());
     if (this.index === undefined) {
       this.phase = ProcessingPhase.idle;
       this.publish();
@@ -215,7 +203,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     }
     if (!this.opened) {
       this.lastPosition = Math.max(0, position);
-      this.positionSubject.next(this.lastPosition);
+      this.streams.position.next(this.lastPosition);
       this.publish();
       return;
     }
@@ -224,7 +212,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     await this.backend.seekTo(target);
     const wasCompleted = this.phase === ProcessingPhase.completed;
     if (wasCompleted) this.phase = ProcessingPhase.ready;
-    this.positionSubject.next(this.position());
+    this.streams.position.next(this.position());
     this.publish();
     if (wasCompleted && this.playingFlag) await this.startBackend();
   }
@@ -258,16 +246,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.publish();
     this.backend.release();
     this.released = true;
-    for (const s of [
-      this.eventsSubject,
-      this.errorsSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.positionSubject,
-      this.durationSubject,
-    ]) {
-      s.complete();
-    }
+    this.streams.complete();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -297,30 +276,25 @@ export class QueueEngine<T> implements AudioEngine<T> {
     if (this.released) return;
     this.shuffleEnabled = enabled;
     this.publish();
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.sequence.next(this.sequenceState());
   }
 
   async shuffle(): Promise<void> {
     if (this.released) return;
     this.order = this.makeOrder(this.sources.length, this.index ?? 0);
     this.publish();
-    this.sequenceSubject.next(this.sequenceState());
+    this.streams.sequence.next(this.sequenceState());
   }
 
   /** A random permutation of 0..n-1 that starts at `first`. */
   protected makeOrder(n: number, first: number): number[] {
-    const rest = identity(n).filter((i) => i !== first);
-    for (let i = rest.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(this.random() * (i + 1));
-      [rest[i], rest[j]] = [rest[j], rest[i]];
-    }
-    return n > 0 ? [first, ...rest] : [];
+    return shuffledOrder(n, first, this.random);
   }
 
   /** Publishes an engine event; subclasses call it after changing what the backend reports. */
   protected publish(): void {
     if (this.released) return;
-    this.eventsSubject.next(this.snapshot);
+    this.streams.events.next(this.snapshot);
   }
 
   private position(): Duration {
@@ -336,24 +310,23 @@ export class QueueEngine<T> implements AudioEngine<T> {
     };
   }
 
-  private playOrder(): readonly number[] {
-    return this.shuffleEnabled ? this.order : identity(this.sources.length);
+  private get playOrder(): PlayOrder {
+    return {
+      length: this.sources.length,
+      shuffleEnabled: this.shuffleEnabled,
+      order: this.order,
+      loop: this.loop,
+    };
   }
 
   private neighbour(step: 1 | -1): number | undefined {
     if (this.released || this.index === undefined) return undefined;
-    const order = this.playOrder();
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    if (this.loop === LoopSetting.all && order.length > 0) {
-      return order[(at + order.length) % order.length];
-    }
-    return undefined;
+    return neighbour(this.playOrder, this.index, step);
   }
 
   private async switchTo(index: number, position: Duration): Promise<void> {
     this.index = index;
-    this.indexSubject.next(index);
+    this.streams.index.next(index);
     this.backend.pause();
     this.opened = false;
     this.lastPosition = 0;
@@ -368,8 +341,8 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.opened = false;
     this.phase = ProcessingPhase.loading;
     this.openingAt = position;
-    this.durationSubject.next(undefined);
-    this.positionSubject.next(position);
+    this.streams.duration.next(undefined);
+    this.streams.position.next(position);
     const loading = this.backend.load(this.sources[index].uri, index);
     this.startWhileLoading();
     this.publish();
@@ -389,8 +362,8 @@ export class QueueEngine<T> implements AudioEngine<T> {
     }
     if (token !== this.openToken) return undefined;
     this.phase = ProcessingPhase.ready;
-    this.durationSubject.next(this.backend.duration());
-    this.positionSubject.next(this.position());
+    this.streams.duration.next(this.backend.duration());
+    this.streams.position.next(this.position());
     this.publish();
     if (this.playingFlag) await this.startBackend();
     return undefined;
@@ -419,7 +392,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
       this.playingFlag = false;
       this.publish();
       if (!(e instanceof Error && e.name === 'NotAllowedError')) {
-        this.errorsSubject.next({
+        this.streams.errors.next({
           code: 'play',
           message: e instanceof Error ? e.message : String(e),
         });
@@ -429,17 +402,17 @@ export class QueueEngine<T> implements AudioEngine<T> {
 
   private report(error: Error): void {
     if (this.released) return;
-    this.errorsSubject.next({ code: 'load', message: error.message });
+    this.streams.errors.next({ code: 'load', message: error.message });
   }
 
   private onTick(): void {
     if (!this.opened || this.released) return;
-    this.positionSubject.next(this.backend.position());
+    this.streams.position.next(this.backend.position());
   }
 
   private onDuration(): void {
     if (!this.opened || this.released) return;
-    this.durationSubject.next(this.backend.duration());
+    this.streams.duration.next(this.backend.duration());
     this.publish();
   }
 
@@ -456,7 +429,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     if (!this.opened || this.released) return;
     if (this.loop === LoopSetting.one) {
       await this.backend.seekTo(0);
-      this.positionSubject.next(0);
+      this.streams.position.next(0);
       this.publish();
       if (this.playingFlag) await this.startBackend();
       return;
@@ -468,7 +441,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     }
     // The end of the playlist: playing stays set, as after any completed playback.
     this.phase = ProcessingPhase.completed;
-    this.positionSubject.next(this.position());
+    this.streams.position.next(this.position());
     this.publish();
   }
 
@@ -478,7 +451,7 @@ export class QueueEngine<T> implements AudioEngine<T> {
     this.playingFlag = false;
     this.phase = ProcessingPhase.idle;
     this.publish();
-    this.errorsSubject.next(error);
+    this.streams.errors.next(error);
   }
 
   private onPlayingChanged(playing: boolean): void {

@@ -1,10 +1,12 @@
-import { expoAudioModel as model } from '../audioEngine/expoAudioModel';
+import { expoAudioModel as model } from '../audioEngine/testing/expoAudioModel';
 import { createMediaSession } from './native';
 import type { MediaSessionConfig, MediaSessionHandler } from './types';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../audioEngine/expoAudioModel')>('../audioEngine/expoAudioModel')
+    .requireActual<typeof import('../audioEngine/testing/expoAudioModel')>(
+      '../audioEngine/testing/expoAudioModel',
+    )
     .expoAudioModule(),
 );
 

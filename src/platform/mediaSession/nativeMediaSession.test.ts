@@ -2,12 +2,14 @@ import { ActivePlaylistTracker } from '../../audio/ActivePlaylistTracker';
 import { QueueItem } from '../../audio/model';
 import { mediaSessionConfig, PlaybackService } from '../../audio/PlaybackService';
 import { createAudioEngineFactory } from '../audioEngine/native';
-import { expoAudioModel as model } from '../audioEngine/expoAudioModel';
+import { expoAudioModel as model } from '../audioEngine/testing/expoAudioModel';
 import { NativeMediaSession } from './native';
 
 jest.mock('expo-audio', () =>
   jest
-    .requireActual<typeof import('../audioEngine/expoAudioModel')>('../audioEngine/expoAudioModel')
+    .requireActual<typeof import('../audioEngine/testing/expoAudioModel')>(
+      '../audioEngine/testing/expoAudioModel',
+    )
     .expoAudioModule(),
 );
 

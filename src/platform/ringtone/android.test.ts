@@ -5,7 +5,7 @@ import { FakeLifecycle } from '../lifecycle/fake';
 import { LifecycleState } from '../lifecycle/types';
 import { FakeStoragePermission } from '../permissions/fake';
 import { AndroidRingtones, type RingtoneNativeModule, SETTINGS_OPEN_MS } from './android';
-import { AndroidRingtoneModel, type SettingsOrder } from './androidModel';
+import { AndroidRingtoneModel, type SettingsOrder } from './testing/androidModel';
 import { RingtonePlatformError } from './types';
 
 /** The module's JS face: records calls, answers `result` or rejects as Expo modules do. */

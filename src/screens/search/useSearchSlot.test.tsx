@@ -38,7 +38,13 @@ describe('search on the dashboard', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Close search'));
     });
-    await waitFor(() => expect(screen.queryByPlaceholderText('Search')).toBeNull());
+    // Waited for without a matcher: a failing `toBeNull` prints the field's whole element tree,
+    // which takes seconds on every retry.
+    await waitFor(() => {
+      if (screen.queryByPlaceholderText('Search'))
+        throw new Error('The search field is still open');
+    });
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.queryByText('No matches found')).toBeNull();
     expect(screen.getByText('Road Trip Classics')).toBeTruthy();
   });

@@ -1,20 +1,20 @@
 // Test support: the player's services wired as on a phone, on the native audio adapters. A test
 // file that uses it mocks 'expo-audio' with the model (see expoAudioModel.ts).
-import { systemClock } from '../lib/clock';
-import { createAudioEngineFactory } from '../platform/audioEngine/native';
-import { expoAudioModel as model } from '../platform/audioEngine/expoAudioModel';
-import { FakeTempFiles } from '../platform/files/fake';
-import type { FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
-import { NativeMediaSession } from '../platform/mediaSession/native';
-import { ActivePlaylistTracker } from './ActivePlaylistTracker';
-import { AudioPlayerController } from './AudioPlayerController';
+import { systemClock } from '../../lib/clock';
+import { createAudioEngineFactory } from '../../platform/audioEngine/native';
+import { expoAudioModel as model } from '../../platform/audioEngine/testing/expoAudioModel';
+import { FakeTempFiles } from '../../platform/files/fake';
+import type { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { NativeMediaSession } from '../../platform/mediaSession/native';
+import { ActivePlaylistTracker } from '../ActivePlaylistTracker';
+import { AudioPlayerController } from '../AudioPlayerController';
 import { playlistTracks } from './fakeAudioStack';
-import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
-import { PlaybackSleepTimer } from './PlaybackSleepTimer';
-import { ResumeStore } from './resume';
-import { PlayerScreenModel } from './screen/PlayerScreenModel';
-import type { SleepTimerOptions } from './screen/SleepTimer';
+import { PlaybackServiceHolder, PlaybackServiceLauncher } from '../PlaybackService';
+import { PlaybackSleepTimer } from '../PlaybackSleepTimer';
+import { ResumeStore } from '../resume';
+import { PlayerScreenModel } from '../screen/PlayerScreenModel';
+import type { SleepTimerOptions } from '../screen/SleepTimer';
 
 const ICON = new Uint8Array([1]);
 

@@ -1,16 +1,20 @@
-import type { Clock, TimerHandle } from '../lib/clock';
+import type { Clock, TimerHandle } from '../../lib/clock';
 import {
   FakeAudioEngine,
   FakeAudioEngineFactory,
   type FakeEngineOptions,
-} from '../platform/audioEngine/fake';
-import { FakeMediaSession } from '../platform/mediaSession/fake';
-import { ActivePlaylistTracker } from './ActivePlaylistTracker';
-import { AudioPlayerController } from './AudioPlayerController';
-import { QueueItem } from './model';
-import { PlaybackService, PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
-import type { ResumeStore } from './resume';
-import { AudioSourceType, type AudioTrack } from './track';
+} from '../../platform/audioEngine/fake';
+import { FakeMediaSession } from '../../platform/mediaSession/fake';
+import { ActivePlaylistTracker } from '../ActivePlaylistTracker';
+import { AudioPlayerController } from '../AudioPlayerController';
+import { QueueItem } from '../model';
+import {
+  PlaybackService,
+  PlaybackServiceHolder,
+  PlaybackServiceLauncher,
+} from '../PlaybackService';
+import type { ResumeStore } from '../resume';
+import { AudioSourceType, type AudioTrack } from '../track';
 
 /** Time that moves only when told; timers fire in order of their due time. */
 export class ManualClock implements Clock {

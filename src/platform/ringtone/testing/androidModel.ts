@@ -1,6 +1,6 @@
-import { FakeLifecycle } from '../lifecycle/fake';
-import { LifecycleState } from '../lifecycle/types';
-import type { RingtoneNativeModule } from './android';
+import { FakeLifecycle } from '../../lifecycle/fake';
+import { LifecycleState } from '../../lifecycle/types';
+import type { RingtoneNativeModule } from '../android';
 
 /** A sound the model's system has made a default, as RingtoneManager would. */
 export interface SetSound {
