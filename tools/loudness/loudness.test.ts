@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { decodeMpeg } from './decode';
-import { attenuations, integratedLoudness } from './loudness';
+import { attenuations, integratedLoudness, kWeighting } from './loudness';
 
 /** A 1 kHz sine whose peak is at `dbfs`, in stretches of [seconds, dbfs]. */
 function tone(rate: number, stretches: readonly [number, number][]): Float32Array {
@@ -46,6 +46,50 @@ describe('integrated loudness', () => {
     ['only what the absolute gate drops', tone(44100, [[5, -75]])],
   ])('%s has no reading', (_, samples) => {
     expect(integratedLoudness({ channelData: [samples], sampleRate: 44100 })).toBeNull();
+  });
+});
+
+describe('the K filter', () => {
+  it("is the recommendation's at 48 kHz", () => {
+    const [shelf, highPass] = kWeighting(48000);
+    const published = [
+      [1.53512485958697, -2.69169618940638, 1.19839281085285, -1.69065929318241, 0.73248077421585],
+      [1, -2, 1, -1.99004745483398, 0.99007225036621],
+    ];
+    [shelf, highPass].forEach(({ b0, b1, b2, a1, a2 }, i) =>
+      [b0, b1, b2, a1, a2].forEach((c, j) => expect(c).toBeCloseTo(published[i][j], 8)),
+    );
+  });
+
+  it('weighs white noise as its frequency response says', () => {
+    // Seeded uniform noise in [-0.5, 0.5): variance 1/12 at every frequency.
+    let seed = 7;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32 - 0.5;
+    const rate = 48000;
+    const samples = Float32Array.from({ length: 20 * rate }, random);
+    // The mean power gain of the cascade over the band, summed in the frequency domain.
+    const stages = kWeighting(rate);
+    const steps = 20_000;
+    let gain = 0;
+    for (let k = 0; k < steps; k++) {
+      const w = (Math.PI * (k + 0.5)) / steps;
+      let g = 1;
+      for (const { b0, b1, b2, a1, a2 } of stages) {
+        const num = [
+          b0 + b1 * Math.cos(w) + b2 * Math.cos(2 * w),
+          -b1 * Math.sin(w) - b2 * Math.sin(2 * w),
+        ];
+        const den = [
+          1 + a1 * Math.cos(w) + a2 * Math.cos(2 * w),
+          -a1 * Math.sin(w) - a2 * Math.sin(2 * w),
+        ];
+        g *= (num[0] ** 2 + num[1] ** 2) / (den[0] ** 2 + den[1] ** 2);
+      }
+      gain += g / steps;
+    }
+    const expected = -0.691 + 10 * Math.log10(gain / 12);
+    const reading = integratedLoudness({ channelData: [samples], sampleRate: rate });
+    expect(Math.abs(reading! - expected)).toBeLessThanOrEqual(0.1);
   });
 });
 
