@@ -123,12 +123,18 @@ function androidFiles(project: string): AndroidFiles {
   };
 }
 
-function iosFiles(project: string): IosFiles {
+/** The iOS app's folder and its Xcode project, as prebuild names them after the app. */
+function iosFolders(project: string): { ios: string; app: string; xcodeproj: string } {
   const ios = path.join(project, 'ios');
   const entries = fs.readdirSync(ios);
   const app = entries.find((e) => fs.existsSync(path.join(ios, e, 'Info.plist')));
   const xcodeproj = entries.find((e) => e.endsWith('.xcodeproj'));
   if (app === undefined || xcodeproj === undefined) throw new Error('prebuild made no iOS app');
+  return { ios, app, xcodeproj };
+}
+
+function iosFiles(project: string): IosFiles {
+  const { ios, app, xcodeproj } = iosFolders(project);
   return {
     infoPlist: read(path.join(ios, app, 'Info.plist')),
     pbxproj: read(path.join(ios, xcodeproj, 'project.pbxproj')),
@@ -148,11 +154,7 @@ function releaseManifests(project: string): ReleaseManifests {
 }
 
 function iosPrivacyFiles(project: string): IosPrivacyFiles {
-  const ios = path.join(project, 'ios');
-  const entries = fs.readdirSync(ios);
-  const app = entries.find((e) => fs.existsSync(path.join(ios, e, 'Info.plist')));
-  const xcodeproj = entries.find((e) => e.endsWith('.xcodeproj'));
-  if (app === undefined || xcodeproj === undefined) throw new Error('prebuild made no iOS app');
+  const { ios, app, xcodeproj } = iosFolders(project);
   return {
     infoPlist: read(path.join(ios, app, 'Info.plist')),
     pbxproj: read(path.join(ios, xcodeproj, 'project.pbxproj')),
