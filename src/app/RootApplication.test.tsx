@@ -239,7 +239,8 @@ describe('a first screen that fails to build', () => {
     delete faults.__appShellTestFault;
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    // The player's code loads now, as it ships: its first build never got that far.
+    fireEvent.press(await screen.findByLabelText('Back'));
     expect(navigator.getCurrentRoute()?.name).toBe(base.initialRoute);
   });
 });

@@ -3,7 +3,6 @@ import {
   createContext,
   createElement,
   useContext,
-  useEffect,
   useState,
   type ReactNode,
 } from 'react';
@@ -17,6 +16,7 @@ import type { NowPlayingBarProps } from '../audio/nowPlaying/NowPlayingBar';
 import type { AudioPlayerScreenProps } from '../audio/screen/AudioPlayerScreen';
 import type { AudioPlayerActivity } from './config/activities';
 import type { Clock } from '../lib/clock';
+import { createLazyPart, type LazyPart } from '../lib/lazyPart';
 import { devLog, errorText, reportableError } from '../lib/log';
 import type { AssetLoader } from '../platform/assets/types';
 import type { AudioEngineFactory } from '../platform/audioEngine/types';
@@ -128,7 +128,7 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
         devLog.write(`Crash report failed: ${errorText(failure)}`);
       }
     });
-  const audioPlayer = given.audioPlayer ?? loadOnce(given.loadAudioPlayer);
+  const audioPart = createLazyPart(given.audioPlayer ?? given.loadAudioPlayer);
   const eventLogger = given.eventLogger ?? new UsageEventLogger(given.usageAnalytics, reportError);
   return {
     ...given,
@@ -137,45 +137,19 @@ export function composeRuntime(ports: RuntimePorts, overrides: RuntimeOverrides 
     navigationService: given.navigationService ?? new NavigationService(eventLogger),
     tracker: given.tracker ?? new ActivePlaylistTracker(),
     links: given.links ?? new LinkOpeners(given.linking),
-    audioPlayer,
-    AudioPlayerScreen: given.AudioPlayerScreen ?? lazyAudioPlayerScreen(audioPlayer),
+    audioPlayer: audioPart.load,
+    AudioPlayerScreen: given.AudioPlayerScreen ?? lazyAudioPlayerScreen(audioPart),
   };
-}
-
-/** One load shared by every caller; a failed one (a chunk fetched offline) is tried again. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
 }
 
 /**
  * The playlist screen, drawn once its chunk has loaded (nothing before). A failed load is thrown
- * to the route's boundary, whose "Try again" mounts this anew and so loads again; `lazy` would
- * keep the failure for good.
+ * to the route's boundary, whose "Try again" mounts this anew and so loads again.
  */
-function lazyAudioPlayerScreen(load: () => Promise<AudioPlayerChunk>) {
-  let loaded: AudioPlayerChunk | undefined;
+function lazyAudioPlayerScreen(part: LazyPart<AudioPlayerChunk>) {
   return function LazyAudioPlayerScreen({ activity }: { readonly activity: AudioPlayerActivity }) {
-    const [chunk, setChunk] = useState(loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
-    useEffect(() => {
-      if (chunk) return;
-      let live = true;
-      load().then(
-        (next) => {
-          loaded = next;
-          if (live) setChunk(next);
-        },
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [chunk]);
+    const chunk = part.use(true, (error) => setFailure({ error }));
     if (failure) throw failure.error;
     return chunk ? createElement(chunk.AudioPlayerScreen, { activity, audio: chunk.audio }) : null;
   };

@@ -1,5 +1,3 @@
-import { createElement, lazy } from 'react';
-
 import { systemClock } from '../lib/clock';
 import { readFirstPicture } from '../audio/artwork/id3';
 import { createAudioStack } from '../audio/audioStack';
@@ -18,12 +16,6 @@ import { FakeSystemBars } from '../platform/systemBars/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { FakeByteWorker } from '../platform/worker/fake';
 import { type AppRuntime, type AudioStack, composeRuntime, type RuntimeOverrides } from './runtime';
-
-// Loaded once per test file, as the app loads it once per process: a test's fresh runtime does
-// not wait for the chunk again.
-const LazyAudioPlayerScreen = lazy(() =>
-  import('../audio/screen/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })),
-);
 
 export interface TestFakes {
   readonly linking: FakeUrlOpener;
@@ -86,11 +78,7 @@ export function createTestRuntime(
         return { audio: audioStack, AudioPlayerScreen, NowPlayingBar };
       },
     },
-    {
-      AudioPlayerScreen: ({ activity }) =>
-        createElement(LazyAudioPlayerScreen, { activity, audio: audioStack }),
-      ...options.overrides,
-    },
+    options.overrides,
   );
   return { ...runtime, fakes, audioStack };
 }

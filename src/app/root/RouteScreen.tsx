@@ -4,7 +4,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
@@ -21,11 +21,7 @@ import { throwIfTestFault } from './testFault';
 // route's error boundary.
 function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
   const { AudioPlayerScreen: Loaded } = useRuntime();
-  return (
-    <Suspense fallback={null}>
-      <Loaded activity={activity} />
-    </Suspense>
-  );
+  return <Loaded activity={activity} />;
 }
 
 // The About screen comes with the chunk loaded after the first screen. A failed load is thrown to

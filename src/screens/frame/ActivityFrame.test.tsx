@@ -128,8 +128,8 @@ describe('drawer', () => {
       { to: 'AudioPlayerActivity' },
     ]);
 
-    // Back on the dashboard, the drawer is closed.
-    fireEvent.press(screen.getByLabelText('Back'));
+    // Back on the dashboard (once the player's code is in), the drawer is closed.
+    fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() =>
       expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull(),
     );
