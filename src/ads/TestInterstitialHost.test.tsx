@@ -3,6 +3,8 @@ import '../app/root/jestNative';
 // Loaded with the file rather than inside a test: on a cold cache its modules take seconds to
 // transform. The test still reaches it through the lazy loader.
 import '../app/root/laterPartsChunk';
+// The root names that chunk to the registry the host looks its view up in.
+import '../app/root/laterParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser adapter, imported by name: it needs no browser, and the overlay renders here.

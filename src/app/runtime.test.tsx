@@ -12,8 +12,9 @@ import { FakeStoreReview } from '../platform/storeReview/fake';
 import { RatePromptService } from '../rating/RatePromptService';
 import { AgreementGate } from '../screens/privacy/AgreementGate';
 import type { AudioPlayerActivity } from './config/activities';
-import { RouteErrorBoundary } from './root/RouteErrorBoundary';
-import { type AudioPlayerChunk, type AudioStack, RuntimeProvider, useRuntime } from './runtime';
+import { RouteErrorBoundary } from '../screens/frame/RouteErrorBoundary';
+import type { AudioStack } from '../audio/audioStack';
+import { type AudioPlayerChunk, RuntimeProvider, useRuntime } from './context/runtime';
 import { createTestRuntime } from './testing';
 
 describe('runtime', () => {

@@ -15,7 +15,11 @@ import { FakeScreenOrientation } from '../platform/orientation/fake';
 import { FakeSystemBars } from '../platform/systemBars/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { FakeByteWorker } from '../platform/worker/fake';
-import { type AppRuntime, type AudioStack, composeRuntime, type RuntimeOverrides } from './runtime';
+import type { AudioStack } from '../audio/audioStack';
+import type { AppRuntime } from './context/runtime';
+// The app's chunk of later parts, named to the registry as the root names it.
+import './root/laterParts';
+import { composeRuntime, type RuntimeOverrides } from './runtime';
 
 export interface TestFakes {
   readonly linking: FakeUrlOpener;

@@ -10,10 +10,10 @@ import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { PartLoading } from '../../screens/frame/PartLoading';
 import type { AboutActivity, AnyActivity, AudioPlayerActivity } from '../config/activities';
-import { useRuntime } from '../runtime';
-import { useAppConfig } from './context';
-import { laterParts } from './laterParts';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { useRuntime } from '../context/runtime';
+import { useAppConfig } from '../context/holders';
+import { laterParts } from '../context/laterParts';
+import { RouteErrorBoundary } from '../../screens/frame/RouteErrorBoundary';
 import { throwIfTestFault } from './testFault';
 
 // The player is reached from the first screen: its code (with the playlist panel and the audio

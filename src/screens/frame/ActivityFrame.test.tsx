@@ -11,7 +11,7 @@ import {
 } from '../../app/config/activities';
 import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
 import { createTestAppConfig } from '../../app/config/testing';
-import type { FrameDrawnContext } from '../../app/root/hooks';
+import type { FrameDrawnContext } from '../../app/context/hooks';
 import { renderRoot } from '../../app/root/testing';
 import type { UseFrameSearch } from './slots';
 
