@@ -1,5 +1,5 @@
 // The overlay's view comes with the chunk of later parts, which holds frames.
-import '../app/root/jestNative';
+import '../app/testing/jestNative';
 // Loaded with the file rather than inside a test: on a cold cache its modules take seconds to
 // transform. The test still reaches it through the lazy loader.
 import '../app/root/laterPartsChunk';

@@ -1,4 +1,4 @@
-import '../../app/root/jestNative';
+import '../../app/testing/jestNative';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -12,7 +12,7 @@ import {
 import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
 import { createTestAppConfig } from '../../app/config/testing';
 import type { FrameDrawnContext } from '../../app/context/hooks';
-import { renderRoot } from '../../app/root/testing';
+import { renderRoot } from '../../app/testing/root';
 import type { UseFrameSearch } from './slots';
 
 const base = createTestAppConfig();

@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/AppConfig';
 import { RootApplication } from '../RootApplication';
 import type { FrameSlots } from '../../screens/frame/slots';
 import { DEFAULT_ARTWORK } from '../config/generated/config';
-import { createTestRuntime, type TestRuntime } from '../testing';
+import { createTestRuntime, type TestRuntime } from './runtime';
 import { createAppState } from '../startup/AppState';
 import type { NavigatorKey, RootHooks } from '../context/hooks';
 
