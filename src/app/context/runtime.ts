@@ -64,7 +64,7 @@ export interface AppRuntime extends RuntimePorts {
   readonly links: LinkOpeners;
   /** The playlist screen and the process's one audio stack: loaded on first use, then kept. */
   readonly audioPlayer: () => Promise<AudioPlayerChunk>;
-  /** The playlist screen on that stack; it suspends until the first load is done. */
+  /** The playlist screen on that stack; it draws nothing until the first load is done. */
   readonly AudioPlayerScreen: ComponentType<{ readonly activity: AudioPlayerActivity }>;
   /** The one error handler: everything nothing else caught goes to crash reporting. */
   readonly reportError: (error: unknown, stack?: string) => void;
