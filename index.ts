@@ -37,7 +37,7 @@ const services = createRuntime({
     ),
 });
 const extras = createRootExtras(services);
-const runtime = { ...services, ...extras.hooks };
+const runtime = { ...services, hooks: extras.hooks };
 const ads = createAdsStartup({
   navigation: runtime.navigationService,
   events: runtime.eventLogger,

@@ -1,8 +1,10 @@
 // The overlay's view comes with the chunk of later parts, which holds frames.
-import '../app/root/jestNative';
+import '../app/testing/jestNative';
 // Loaded with the file rather than inside a test: on a cold cache its modules take seconds to
 // transform. The test still reaches it through the lazy loader.
 import '../app/root/laterPartsChunk';
+// The root names that chunk to the registry the host looks its view up in.
+import '../app/root/laterParts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 // The browser adapter, imported by name: it needs no browser, and the overlay renders here.

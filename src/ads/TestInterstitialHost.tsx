@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { laterParts } from '../app/root/laterParts';
+import { laterParts } from '../app/context/laterParts';
 import type { TestInterstitialPresenter } from './TestInterstitialPresenter';
 
 /** Full-screen overlay for the web's test interstitials; mount once, above the navigator. */

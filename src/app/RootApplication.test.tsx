@@ -1,4 +1,4 @@
-import './root/jestNative';
+import './testing/jestNative';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -8,10 +8,10 @@ import { ActivityEntry } from './config/AppConfig';
 import { ActivityTile, LinkTile } from './config/tiles';
 import { createTestAppConfig, FakeAssetResolver } from './config/testing';
 import { buildRouteTable } from './root/routeTable';
-import { renderRoot } from './root/testing';
+import { renderRoot } from './testing/root';
 import { RootApplication } from './RootApplication';
 import { createAppState } from './startup/AppState';
-import { createTestRuntime } from './testing';
+import { createTestRuntime } from './testing/runtime';
 
 // The browser build's test fault, so a test can make one route's screen fail to build.
 jest.mock('./root/testFault', () => jest.requireActual('./root/testFault.web'));
@@ -239,7 +239,8 @@ describe('a first screen that fails to build', () => {
     delete faults.__appShellTestFault;
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    // The player's code loads now, as it ships: its first build never got that far.
+    fireEvent.press(await screen.findByLabelText('Back'));
     expect(navigator.getCurrentRoute()?.name).toBe(base.initialRoute);
   });
 });

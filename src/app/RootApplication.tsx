@@ -26,17 +26,19 @@ import { ActivityObserver, activitiesByRoute } from '../screens/navigation/Activ
 import { NowPlayingObserver } from '../screens/navigation/NowPlayingObserver';
 import { type FrameSlots, FrameSlotsProvider } from '../screens/frame/slots';
 import type { AppConfig } from './config/AppConfig';
-import { RootHolders, useActivePlaylistTracker, useAppConfig } from './root/context';
+import { RootHolders, useActivePlaylistTracker, useAppConfig } from './context/holders';
 import { useAppFonts } from './root/fonts';
 import { GestureRoot } from './root/GestureRoot';
-import { type NavigatorKey, rootHooks } from './root/hooks';
+import type { NavigatorKey } from './context/hooks';
 import { browserLinking, takeStartAddress } from './root/addresses';
 import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
 import { recycleRouteKeys } from './root/routeKeys';
 import { RouteScreen } from './root/RouteScreen';
 import { buildRouteTable } from './root/routeTable';
-import { type AppRuntime, RuntimeProvider, useRuntime } from './runtime';
+import { type AppRuntime, RuntimeProvider, useRuntime } from './context/runtime';
+// Names the chunk of later parts to the registry the screens look them up in.
+import './root/laterParts';
 import type { AppState } from './startup/AppState';
 import { toCss } from './theme/color';
 import { toPaperTheme } from './theme/paper';
@@ -161,7 +163,7 @@ export function RootApplication({
     initialised.current = true;
     applyLocale(APP_LOCALE);
     installFocusRing(appConfig.theme.backgroundColor);
-    const hooks = rootHooks(runtime);
+    const hooks = runtime.hooks;
     if (hooks.initRatePrompt) {
       const init = hooks.initRatePrompt;
       detach(() => init(appConfig), runtime.reportError);

@@ -16,7 +16,7 @@ import { createStoragePermission } from '../platform/permissions';
 import { createRingtonePlugin } from '../platform/ringtone';
 import { createByteWorker } from '../platform/worker';
 import type { AssetResolver } from './config/assets';
-import type { AudioPlayerChunk } from './runtime';
+import type { AudioPlayerChunk } from './context/runtime';
 
 const ASSET_PREFIX = 'asset:///';
 

@@ -6,12 +6,8 @@ import { createUrlOpener } from '../platform/linking';
 import { createScreenOrientation } from '../platform/orientation';
 import { createSystemBars } from '../platform/systemBars';
 import { createUsageAnalytics } from '../platform/usageAnalytics';
-import {
-  type AppRuntime,
-  composeRuntime,
-  type RuntimeOverrides,
-  type RuntimePorts,
-} from './runtime';
+import type { AppRuntime, RuntimePorts } from './context/runtime';
+import { composeRuntime, type RuntimeOverrides } from './runtime';
 
 // Apart from runtime.ts, so that the modules and tests that only use the runtime do not load
 // the platform SDKs (the crash-report SDK starts a timer when it loads).

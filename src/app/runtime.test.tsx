@@ -1,5 +1,5 @@
 // The route's error note comes with the chunk of later parts, which holds frames.
-import './root/jestNative';
+import './testing/jestNative';
 // Loaded with the file rather than inside a test: on a cold cache its modules take seconds to
 // transform. The test still reaches it through the lazy loader.
 import './root/laterPartsChunk';
@@ -12,9 +12,10 @@ import { FakeStoreReview } from '../platform/storeReview/fake';
 import { RatePromptService } from '../rating/RatePromptService';
 import { AgreementGate } from '../screens/privacy/AgreementGate';
 import type { AudioPlayerActivity } from './config/activities';
-import { RouteErrorBoundary } from './root/RouteErrorBoundary';
-import { type AudioPlayerChunk, type AudioStack, RuntimeProvider, useRuntime } from './runtime';
-import { createTestRuntime } from './testing';
+import { RouteErrorBoundary } from '../screens/frame/RouteErrorBoundary';
+import type { AudioStack } from '../audio/audioStack';
+import { type AudioPlayerChunk, RuntimeProvider, useRuntime } from './context/runtime';
+import { createTestRuntime } from './testing/runtime';
 
 describe('runtime', () => {
   it('is provided to screens and refused outside its provider', () => {

@@ -4,16 +4,16 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';
 import { PartLoading } from '../../screens/frame/PartLoading';
 import type { AboutActivity, AnyActivity, AudioPlayerActivity } from '../config/activities';
-import { useRuntime } from '../runtime';
-import { useAppConfig } from './context';
-import { laterParts } from './laterParts';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { useRuntime } from '../context/runtime';
+import { useAppConfig } from '../context/holders';
+import { laterParts } from '../context/laterParts';
+import { RouteErrorBoundary } from '../../screens/frame/RouteErrorBoundary';
 import { throwIfTestFault } from './testFault';
 
 // The player is reached from the first screen: its code (with the playlist panel and the audio
@@ -21,11 +21,7 @@ import { throwIfTestFault } from './testFault';
 // route's error boundary.
 function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
   const { AudioPlayerScreen: Loaded } = useRuntime();
-  return (
-    <Suspense fallback={null}>
-      <Loaded activity={activity} />
-    </Suspense>
-  );
+  return <Loaded activity={activity} />;
 }
 
 // The About screen comes with the chunk loaded after the first screen. A failed load is thrown to

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 
 import type { AppConfig } from '../config/AppConfig';
 import { createTestAppConfig } from '../config/testing';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime } from '../testing/runtime';
 import { createRootExtras } from './extras';
 
 describe('the agreement check of the root extras', () => {

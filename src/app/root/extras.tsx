@@ -7,10 +7,10 @@ import { NowPlayingSlot } from '../../audio/nowPlaying/NowPlayingSlot';
 import { loadPolicyBody } from '../../screens/privacy/policyBodyPart';
 import { useSearchSlot } from '../../screens/search/useSearchSlot';
 import type { FrameSlots } from '../../screens/frame/slots';
-import type { AppRuntime } from '../runtime';
-import { useAppConfig } from './context';
-import type { RootHooks } from './hooks';
-import { laterParts } from './laterParts';
+import type { AppRuntime } from '../context/runtime';
+import { useAppConfig } from '../context/holders';
+import type { RootHooks } from '../context/hooks';
+import { laterParts } from '../context/laterParts';
 import { OverlayBoundary } from './OverlayBoundary';
 
 /**

@@ -5,7 +5,7 @@ import type { CrashReportOptions, CrashReportScope } from '../../platform/crashR
 import type { ErrorHandler, ProcessErrors } from '../../platform/errors/types';
 import type { PlatformAnalytics } from '../../platform/platformAnalytics/types';
 import type { NavigationListener } from '../../screens/navigation/types';
-import type { AppRuntime } from '../runtime';
+import type { AppRuntime } from '../context/runtime';
 import { type AppState, createAppState } from './AppState';
 
 /** The configuration fields start-up itself reads. */

@@ -2,7 +2,7 @@ import { FakeProcessErrors } from '../../platform/errors/fake';
 import type { PlatformAnalytics } from '../../platform/platformAnalytics/types';
 import { FakePlatformAnalytics } from '../../platform/platformAnalytics/fake';
 import type { NavigationListener } from '../../screens/navigation/types';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime } from '../testing/runtime';
 import type { LaunchConfig, RootProps, StartupDeps } from './main';
 
 export type { LaunchConfig };

@@ -1,4 +1,4 @@
-import '../../app/root/jestNative';
+import '../../app/testing/jestNative';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,7 +6,7 @@ import type { ActivityConfig, AudioPlayerActivity } from '../../app/config/activ
 import { AppConfig } from '../../app/config/AppConfig';
 import { PlayerSettings } from '../../app/config/services';
 import { createTestAppConfig } from '../../app/config/testing';
-import { renderRoot } from '../../app/root/testing';
+import { renderRoot } from '../../app/testing/root';
 import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
 import { settle } from '../testing/fakeAudioStack';
 import { NowPlayingSlot } from './NowPlayingSlot';

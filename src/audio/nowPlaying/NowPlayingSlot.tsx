@@ -2,8 +2,8 @@ import { createElement, useEffect, useState } from 'react';
 
 import type { ActivityConfig, AudioPlayerActivity } from '../../app/config/activities';
 import type { AppConfig } from '../../app/config/AppConfig';
-import { useActivePlaylistTracker, useAppConfig } from '../../app/root/context';
-import { type AudioPlayerChunk, useRuntime } from '../../app/runtime';
+import { useActivePlaylistTracker, useAppConfig } from '../../app/context/holders';
+import { type AudioPlayerChunk, useRuntime } from '../../app/context/runtime';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { useActivityNavigation } from '../../screens/frame/useActivityNavigation';
 

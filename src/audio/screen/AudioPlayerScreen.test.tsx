@@ -1,11 +1,11 @@
-import '../../app/root/jestNative';
+import '../../app/testing/jestNative';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AudioPlayerActivity, TrackSource } from '../../app/config/activities';
 import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
 import { createTestAppConfig } from '../../app/config/testing';
-import { renderRoot } from '../../app/root/testing';
+import { renderRoot } from '../../app/testing/root';
 import type { FakeAudioEngine } from '../../platform/audioEngine/fake';
 import { settle } from '../testing/fakeAudioStack';
 

@@ -2,8 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AudioPlayerActivity } from '../../app/config/activities';
-import { useActivePlaylistTracker, useAppConfig } from '../../app/root/context';
-import { type AudioStack, useRuntime } from '../../app/runtime';
+import { useActivePlaylistTracker, useAppConfig } from '../../app/context/holders';
+import { useRuntime } from '../../app/context/runtime';
+import type { AudioStack } from '../audioStack';
 import { FrameBatch, FrameBatchProvider, useFrameState } from './frameBatch';
 import { debugPrint } from '../../lib/log';
 import { ActivityFrame } from '../../screens/frame/ActivityFrame';

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppConfig } from '../../app/root/context';
+import { useAppConfig } from '../../app/context/holders';
 import { TracksStatus } from '../model';
 import { PlaylistPanel } from '../panel/PlaylistPanel';
 import { ErrorView, LoadingView } from '../panel/TrackListViews';

@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 
-import { COLUMN_MAX_WIDTH } from '../../app/root/WideWindow';
+import { COLUMN_MAX_WIDTH } from '../../app/context/layout';
 import {
   HitArea,
   hitSlopFor,

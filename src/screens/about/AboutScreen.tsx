@@ -3,8 +3,8 @@ import { ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'rea
 import { Button } from 'react-native-paper';
 
 import type { AboutActivity } from '../../app/config/activities';
-import { useAppConfig } from '../../app/root/context';
-import { useRuntime } from '../../app/runtime';
+import { useAppConfig } from '../../app/context/holders';
+import { useRuntime } from '../../app/context/runtime';
 import { openLinkOnTap } from '../links/linkOpeners';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { alwaysShownScrollbar } from '../frame/scrollbar';

@@ -1,7 +1,7 @@
 import type { DashboardActivity } from '../../app/config/activities';
 import { ActivityTile, type DashboardTile, LinkTile } from '../../app/config/tiles';
-import { useAppConfig } from '../../app/root/context';
-import { useRuntime } from '../../app/runtime';
+import { useAppConfig } from '../../app/context/holders';
+import { useRuntime } from '../../app/context/runtime';
 import { openLinkOnTap } from '../links/linkOpeners';
 import { DashboardFrame } from '../frame/ActivityFrame';
 import { useActivityNavigation } from '../frame/useActivityNavigation';

@@ -1,4 +1,4 @@
-import '../../app/root/jestNative';
+import '../../app/testing/jestNative';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -11,8 +11,8 @@ import {
 } from '../../app/config/activities';
 import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
 import { createTestAppConfig } from '../../app/config/testing';
-import type { FrameDrawnContext } from '../../app/root/hooks';
-import { renderRoot } from '../../app/root/testing';
+import type { FrameDrawnContext } from '../../app/context/hooks';
+import { renderRoot } from '../../app/testing/root';
 import type { UseFrameSearch } from './slots';
 
 const base = createTestAppConfig();
@@ -128,8 +128,8 @@ describe('drawer', () => {
       { to: 'AudioPlayerActivity' },
     ]);
 
-    // Back on the dashboard, the drawer is closed.
-    fireEvent.press(screen.getByLabelText('Back'));
+    // Back on the dashboard (once the player's code is in), the drawer is closed.
+    fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() =>
       expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull(),
     );

@@ -12,13 +12,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { ActivityConfig, DashboardActivity } from '../../app/config/activities';
-import { laterParts } from '../../app/root/laterParts';
-import { RouteErrorBoundary } from '../../app/root/RouteErrorBoundary';
+import { laterParts } from '../../app/context/laterParts';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { toCss } from '../../app/theme/color';
 import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
 import type { AppDrawerProps } from './AppDrawer';
 import { CrossFade } from './CrossFade';
-import { useExpandedWindow } from '../../app/root/WideWindow';
+import { useExpandedWindow } from '../../app/context/layout';
 import { FrameAppBar } from './FrameAppBar';
 import { PartLoading } from './PartLoading';
 import { type Frame, useFrame } from './useFrame';

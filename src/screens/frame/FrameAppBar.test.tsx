@@ -1,11 +1,11 @@
-import '../../app/root/jestNative';
+import '../../app/testing/jestNative';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AudioPlayerActivity } from '../../app/config/activities';
 import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
 import { createTestAppConfig } from '../../app/config/testing';
-import { renderRoot } from '../../app/root/testing';
+import { renderRoot } from '../../app/testing/root';
 import type { OverflowMenuProps } from './OverflowMenu';
 
 // The menu's chunk as a plain list (the toolkit's menu needs real layout to open); its loads

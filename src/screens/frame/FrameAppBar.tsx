@@ -4,7 +4,7 @@ import { type HostInstance, I18nManager, Platform, StyleSheet, Text, View } from
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRuntime } from '../../app/runtime';
+import { useRuntime } from '../../app/context/runtime';
 import { createLazyPart } from '../../lib/lazyPart';
 import { afterNextFrame } from '../privacy';
 import { hiddenProps } from '../../lib/a11y';

@@ -7,7 +7,7 @@ import {
 import { useCallback, useMemo } from 'react';
 
 import type { ActivityConfig } from '../../app/config/activities';
-import { useRuntime } from '../../app/runtime';
+import { useRuntime } from '../../app/context/runtime';
 import { detach } from '../../lib/detach';
 
 export interface ActivityNavigation {

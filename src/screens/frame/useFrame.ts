@@ -10,9 +10,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ActivityConfig } from '../../app/config/activities';
-import { useAppConfig, useNavigatorKey } from '../../app/root/context';
-import { rootHooks } from '../../app/root/hooks';
-import { useRuntime } from '../../app/runtime';
+import { useAppConfig, useNavigatorKey } from '../../app/context/holders';
+import { useRuntime } from '../../app/context/runtime';
 import { toPaperTheme } from '../../app/theme/paper';
 import { detach } from '../../lib/detach';
 import { type AppBarActionContext, frameActions } from './AppBarAction';
@@ -72,7 +71,7 @@ export function useFrame(activity: ActivityConfig) {
       mounted.current = false;
     };
   }, []);
-  const onFrameDrawn = rootHooks(runtime).onFrameDrawn;
+  const onFrameDrawn = runtime.hooks.onFrameDrawn;
   useEffect(() => {
     if (!onFrameDrawn) return;
     requestAnimationFrame(() => {

@@ -1,7 +1,7 @@
-import '../../app/root/jestNative';
+import '../../app/testing/jestNative';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderRoot } from '../../app/root/testing';
+import { renderRoot } from '../../app/testing/root';
 import { useSearchSlot } from './useSearchSlot';
 
 const PLAYLISTS = ['Morning Acoustic', 'Late Night Piano', 'Rainy Day Lo-Fi', 'Road Trip Classics'];

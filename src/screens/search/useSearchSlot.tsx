@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
 import type { ActivityConfig } from '../../app/config/activities';
-import { useAppConfig } from '../../app/root/context';
-import { laterParts } from '../../app/root/laterParts';
-import { useRuntime } from '../../app/runtime';
+import { useAppConfig } from '../../app/context/holders';
+import { laterParts } from '../../app/context/laterParts';
+import { useRuntime } from '../../app/context/runtime';
 import { useHolder } from '../../lib/hooks/useHolder';
 import type { FrameSearch, UseFrameSearch } from '../frame/slots';
 import { useActivityNavigation } from '../frame/useActivityNavigation';

@@ -1,29 +1,25 @@
-import { createElement, lazy } from 'react';
-
-import { systemClock } from '../lib/clock';
-import { readFirstPicture } from '../audio/artwork/id3';
-import { createAudioStack } from '../audio/audioStack';
-import { FakeAssetLoader } from '../platform/assets/fake';
-import { FakeAudioEngineFactory } from '../platform/audioEngine/fake';
-import { FakeCrashReporting } from '../platform/crashReporting/fake';
-import { FakeTempFiles } from '../platform/files/fake';
-import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
-import { FakeUrlOpener } from '../platform/linking/fake';
-import { FakeMediaSession } from '../platform/mediaSession/fake';
-import { FakeStoragePermission } from '../platform/permissions/fake';
-import { FakeRingtonePlugin } from '../platform/ringtone/fake';
-import { FakeScreenOrientation } from '../platform/orientation/fake';
-import { FakeSystemBars } from '../platform/systemBars/fake';
-import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
-import { FakeByteWorker } from '../platform/worker/fake';
-import { type AppRuntime, type AudioStack, composeRuntime, type RuntimeOverrides } from './runtime';
-
-// Loaded once per test file, as the app loads it once per process: a test's fresh runtime does
-// not wait for the chunk again.
-const LazyAudioPlayerScreen = lazy(() =>
-  import('../audio/screen/AudioPlayerScreen').then((m) => ({ default: m.AudioPlayerScreen })),
-);
+import { systemClock } from '../../lib/clock';
+import { readFirstPicture } from '../../audio/artwork/id3';
+import { createAudioStack } from '../../audio/audioStack';
+import { FakeAssetLoader } from '../../platform/assets/fake';
+import { FakeAudioEngineFactory } from '../../platform/audioEngine/fake';
+import { FakeCrashReporting } from '../../platform/crashReporting/fake';
+import { FakeTempFiles } from '../../platform/files/fake';
+import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { FakeUrlOpener } from '../../platform/linking/fake';
+import { FakeMediaSession } from '../../platform/mediaSession/fake';
+import { FakeStoragePermission } from '../../platform/permissions/fake';
+import { FakeRingtonePlugin } from '../../platform/ringtone/fake';
+import { FakeScreenOrientation } from '../../platform/orientation/fake';
+import { FakeSystemBars } from '../../platform/systemBars/fake';
+import { FakeUsageAnalytics } from '../../platform/usageAnalytics/fake';
+import { FakeByteWorker } from '../../platform/worker/fake';
+import type { AudioStack } from '../../audio/audioStack';
+import type { AppRuntime } from '../context/runtime';
+// The app's chunk of later parts, named to the registry as the root names it.
+import '../root/laterParts';
+import { composeRuntime, type RuntimeOverrides } from '../runtime';
 
 export interface TestFakes {
   readonly linking: FakeUrlOpener;
@@ -81,16 +77,12 @@ export function createTestRuntime(
       lifecycle: fakes.lifecycle,
       assets: fakes.assets,
       loadAudioPlayer: async () => {
-        const { AudioPlayerScreen } = await import('../audio/screen/AudioPlayerScreen');
-        const { NowPlayingBar } = await import('../audio/nowPlaying/NowPlayingBar');
+        const { AudioPlayerScreen } = await import('../../audio/screen/AudioPlayerScreen');
+        const { NowPlayingBar } = await import('../../audio/nowPlaying/NowPlayingBar');
         return { audio: audioStack, AudioPlayerScreen, NowPlayingBar };
       },
     },
-    {
-      AudioPlayerScreen: ({ activity }) =>
-        createElement(LazyAudioPlayerScreen, { activity, audio: audioStack }),
-      ...options.overrides,
-    },
+    options.overrides,
   );
   return { ...runtime, fakes, audioStack };
 }

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { laterParts } from './laterParts';
+import { laterParts } from '../../app/context/laterParts';
 
 export interface RouteErrorBoundaryProps {
   /** The process error handler. */

@@ -5,14 +5,12 @@ import type { AppConfig } from '../config/AppConfig';
 import { RootApplication } from '../RootApplication';
 import type { FrameSlots } from '../../screens/frame/slots';
 import { DEFAULT_ARTWORK } from '../config/generated/config';
-import { createTestRuntime, type TestRuntime } from '../testing';
+import { createTestRuntime, type TestRuntime } from './runtime';
 import { createAppState } from '../startup/AppState';
-import type { NavigatorKey, RootHooks } from './hooks';
-
-export type TestRootRuntime = TestRuntime & RootHooks;
+import type { NavigatorKey, RootHooks } from '../context/hooks';
 
 export interface RootHarness {
-  readonly runtime: TestRootRuntime;
+  readonly runtime: TestRuntime;
   readonly appConfig: AppConfig;
   /** The root navigator's key, as the agreement check receives it. */
   readonly navigator: NavigatorKey;
@@ -35,12 +33,14 @@ export async function renderRoot(options: RenderRootOptions = {}): Promise<RootH
   const errors: unknown[] = [];
   let navigator: NavigatorKey | undefined;
   const base = createTestRuntime({ overrides: { reportError: (error) => errors.push(error) } });
-  const runtime: TestRootRuntime = {
+  const runtime: TestRuntime = {
     ...base,
-    ...options.hooks,
-    checkAgreement: (key, config) => {
-      navigator = key;
-      return options.hooks?.checkAgreement?.(key, config);
+    hooks: {
+      ...options.hooks,
+      checkAgreement: (key, config) => {
+        navigator = key;
+        return options.hooks?.checkAgreement?.(key, config);
+      },
     },
   };
   const appConfig = options.appConfig ?? createTestAppConfig();

@@ -1,4 +1,4 @@
-import { isExpandedWindow } from './WideWindow';
+import { isExpandedWindow } from './layout';
 
 describe('isExpandedWindow', () => {
   it.each([

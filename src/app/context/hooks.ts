@@ -2,7 +2,6 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 import type { AppConfig } from '../config/AppConfig';
 import type { ActivityConfig } from '../config/activities';
-import type { AppRuntime } from '../runtime';
 
 /** The root navigator's key: the container ref, usable outside the screen tree. */
 export type NavigatorKey = NavigationContainerRefWithCurrent<ParamListBase>;
@@ -15,7 +14,7 @@ export interface FrameDrawnContext {
 
 /**
  * Optional work that other parts of the app hang on the root and the frames. Each is read from
- * the runtime when present and skipped when absent.
+ * the runtime's `hooks` when present and skipped when absent.
  */
 export interface RootHooks {
   /** Runs after every frame build has been drawn (the rate prompt check). */
@@ -27,10 +26,4 @@ export interface RootHooks {
     navigatorKey: NavigatorKey,
     appConfig: AppConfig,
   ) => void | Promise<void>;
-}
-
-export type RuntimeWithHooks = AppRuntime & RootHooks;
-
-export function rootHooks(runtime: AppRuntime): RootHooks {
-  return runtime as RuntimeWithHooks;
 }
