@@ -1,10 +1,19 @@
-import type { ResumePoint } from './resume';
 /**
  * The records the audio player shares: queue items, the player error pair, the per-screen player
  * state and the status enums. Durations are milliseconds as numbers (fractions carry the
  * microseconds).
  */
 export type Duration = number;
+
+/** Where a playlist was left: its track (by playlist position and id) and the position in it. */
+export interface ResumePoint {
+  readonly index: number;
+  readonly position: Duration;
+  /** The track's length when it was stored; 0 while it was unknown. */
+  readonly duration: Duration;
+  /** It was playing in a random order. */
+  readonly shuffle?: boolean;
+}
 
 export enum TracksStatus {
   initial = 'TracksStatus.initial',
