@@ -14,7 +14,7 @@ import {
   PlaybackServiceLauncher,
 } from '../PlaybackService';
 import type { ResumeStore } from '../resume';
-import { AudioSourceType, type AudioTrack } from '../track';
+import { AudioSourceType, type AudioTrack } from '../../app/config/track';
 
 /** Time that moves only when told; timers fire in order of their due time. */
 export class ManualClock implements Clock {
