@@ -12,7 +12,7 @@ import type { EventLogger } from '../analytics/types';
 import { UsageEventLogger } from '../analytics/UsageEventLogger';
 import { ActivePlaylistTracker } from '../audio/ActivePlaylistTracker';
 import type { ServiceLauncher } from '../audio/AudioPlayerController';
-import type { PlaybackServiceHolder } from '../audio/PlaybackService';
+import type { PlaybackServiceHolder } from '../audio/PlaybackServiceHolder';
 import type { NowPlayingBarProps } from '../audio/nowPlaying/NowPlayingBar';
 import type { AudioPlayerScreenProps } from '../audio/screen/AudioPlayerScreen';
 import type { AudioPlayerActivity } from './config/activities';

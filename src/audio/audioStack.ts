@@ -1,5 +1,6 @@
 import type { AudioPorts, AudioStack } from '../app/runtime';
-import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+import { PlaybackServiceLauncher } from './PlaybackService';
+import { PlaybackServiceHolder } from './PlaybackServiceHolder';
 
 /** The process's audio on the given adapters: build it once (the runtime keeps it). */
 export function createAudioStack(ports: AudioPorts): AudioStack {

@@ -8,11 +8,8 @@ import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { ActivePlaylistTracker } from '../ActivePlaylistTracker';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { QueueItem } from '../model';
-import {
-  PlaybackService,
-  PlaybackServiceHolder,
-  PlaybackServiceLauncher,
-} from '../PlaybackService';
+import { PlaybackService, PlaybackServiceLauncher } from '../PlaybackService';
+import { PlaybackServiceHolder } from '../PlaybackServiceHolder';
 import type { ResumeStore } from '../resume';
 import { AudioSourceType, type AudioTrack } from '../../app/config/track';
 
