@@ -1,5 +1,4 @@
-import type { LoadedInterstitial } from '../platform/ads/types';
-import type { InterstitialManager } from './InterstitialManager';
+import type { AdsSdk, LoadedInterstitial } from '../platform/ads/types';
 
 /** Network name under which activities allow this kind of unit. */
 export const AD_MOB_INTERSTITIAL = 'adMobInterstitial';
@@ -7,11 +6,21 @@ export const AD_MOB_INTERSTITIAL = 'adMobInterstitial';
 /** After a failed load, no new load of the unit starts before this much time has passed. */
 export const FAILED_LOAD_BLOCK_MS = 30_000;
 
+/** What a unit needs of the manager that owns it (the interstitial manager). */
+export interface InterstitialUnitOwner {
+  readonly ads: AdsSdk;
+  /** Epoch ms. */
+  now(): number;
+  onImpression(ad: LoadedInterstitial): void;
+  /** The navigation held for the ad goes on. */
+  runPendingNavigation(): void;
+}
+
 /** One configured interstitial unit and its load state (owned by its manager once handed over). */
 export class InterstitialAdUnit {
   readonly networkName = AD_MOB_INTERSTITIAL;
   /** Set by the ads start-up when it hands the unit to its manager. */
-  manager: InterstitialManager | undefined = undefined;
+  manager: InterstitialUnitOwner | undefined = undefined;
   loaded = false;
   loading = false;
   /** The loaded ad object of the ads SDK. */

@@ -1,5 +1,5 @@
 import { FakeAdsSdk, type LoadMode } from '../platform/ads/fake';
-import type { NavigationTarget } from '../screens/navigation/types';
+import type { NavigationTarget } from '../app/config/model';
 import { FAILED_LOAD_BLOCK_MS, InterstitialAdUnit } from './InterstitialAdUnit';
 import { drawThreshold, InterstitialManager } from './InterstitialManager';
 import { flushAsync, ManualClock } from './testing/ManualClock';

@@ -2,7 +2,8 @@ import type { EventLogger } from '../analytics/types';
 import type { Clock } from '../lib/clock';
 import type { LogSink } from '../lib/log';
 import type { AdsSdk, LoadedInterstitial } from '../platform/ads/types';
-import type { NavigationListener, NavigationTarget, Proceed } from '../screens/navigation/types';
+import type { NavigationTarget } from '../app/config/model';
+import type { NavigationListener, Proceed } from '../screens/navigation/types';
 import { AD_MOB_INTERSTITIAL, type InterstitialAdUnit } from './InterstitialAdUnit';
 
 /** What the manager needs of the remote ad switch. */

@@ -1,4 +1,5 @@
-import type { NavigationListener, NavigationTarget, Proceed } from '../screens/navigation/types';
+import type { NavigationTarget } from '../app/config/model';
+import type { NavigationListener, Proceed } from '../screens/navigation/types';
 
 /** An ad unit that is told of every navigation (none are configured in this app). */
 export interface NavigationAdUnit {

@@ -1,7 +1,8 @@
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { FakeUsageAnalytics } from '../platform/usageAnalytics/fake';
 import { NavigationService } from '../screens/navigation/NavigationService';
-import type { NavigationListener, NavigationTarget } from '../screens/navigation/types';
+import type { NavigationTarget } from '../app/config/model';
+import type { NavigationListener } from '../screens/navigation/types';
 import { ANALYTICS_ENABLED_KEY, AnalyticsNavigationListener } from './AnalyticsNavigationListener';
 import { UsageEventLogger } from './UsageEventLogger';
 

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { AnalyticsHandle } from '../platform/platformAnalytics/types';
-import type { NavigationListener, NavigationTarget } from '../screens/navigation/types';
+import type { NavigationTarget } from '../app/config/model';
+import type { NavigationListener } from '../screens/navigation/types';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

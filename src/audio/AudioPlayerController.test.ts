@@ -8,7 +8,7 @@ import {
   TracksStatus,
 } from './model';
 import { trackError } from './PlaybackService';
-import { AudioSourceType } from './track';
+import { AudioSourceType } from '../app/config/track';
 
 const A = '/audioplayer_1';
 const B = '/audioplayer_2';

@@ -23,7 +23,8 @@ import {
   QueueItem,
   TracksStatus,
 } from './model';
-import type { PlaybackService, PlaybackServiceHolder, PlaylistActivity } from './PlaybackService';
+import type { PlaybackService, PlaylistActivity } from './PlaybackService';
+import type { PlaybackServiceHolder } from './PlaybackServiceHolder';
 import type { ResumeStore } from './resume';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import { SessionRepeatMode, SessionShuffleMode } from '../platform/mediaSession/types';

@@ -12,11 +12,11 @@ import { LoopSetting, PlayerError, ProcessingPhase, QueueItem } from './model';
 import {
   mediaSessionConfig,
   PlaybackService,
-  PlaybackServiceHolder,
   PlaybackServiceLauncher,
   sourceError,
   trackError,
 } from './PlaybackService';
+import { PlaybackServiceHolder } from './PlaybackServiceHolder';
 
 const MINUTE = 60_000;
 

@@ -3,8 +3,13 @@ import { merge, type Subscription } from 'rxjs';
 import type { Clock } from '../lib/clock';
 import { LifecycleState, type AppLifecycle } from '../platform/lifecycle/types';
 import type { ActivePlaylistTracker } from './ActivePlaylistTracker';
-import type { PlaybackService, PlaybackServiceHolder } from './PlaybackService';
+import type { PlaybackService } from './PlaybackService';
 import { type SleepPlayback, SleepTimer, type SleepTimerOptions } from './screen/SleepTimer';
+
+/** Where the timer finds the running service (the service holder). */
+export interface HeldService {
+  readonly service: PlaybackService | undefined;
+}
 
 const nothingPlays: SleepPlayback = {
   playing: false,
@@ -20,7 +25,7 @@ class BoundPlayback {
   service: PlaybackService | undefined;
 
   constructor(
-    readonly holder: PlaybackServiceHolder,
+    readonly holder: HeldService,
     readonly tracker: ActivePlaylistTracker,
   ) {}
 
@@ -57,7 +62,7 @@ function playlistOf(id: string | undefined): string | undefined {
 }
 
 export interface PlaybackSleepTimerDeps {
-  readonly holder: PlaybackServiceHolder;
+  readonly holder: HeldService;
   readonly tracker: ActivePlaylistTracker;
   readonly clock?: Clock;
   /** The app's return to the foreground, when a running timer catches up. */

@@ -5,7 +5,8 @@ import type { StoragePermission } from '../platform/permissions/types';
 import type { RingtonePlugin } from '../platform/ringtone/types';
 import type { ByteWorker } from '../platform/worker/types';
 import type { ServiceLauncher } from './AudioPlayerController';
-import { PlaybackServiceHolder, PlaybackServiceLauncher } from './PlaybackService';
+import { PlaybackServiceLauncher } from './PlaybackService';
+import { PlaybackServiceHolder } from './PlaybackServiceHolder';
 
 /** The platform's audio adapters. */
 export interface AudioPorts {

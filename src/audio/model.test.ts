@@ -10,7 +10,7 @@ import {
   RingtoneKind,
   TracksStatus,
 } from './model';
-import { AudioSourceType } from './track';
+import { AudioSourceType } from '../app/config/track';
 
 describe('QueueItem', () => {
   it('is equal by id and changed only by a copy', () => {

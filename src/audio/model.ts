@@ -1,10 +1,24 @@
-import type { ResumePoint } from './resume';
+import type { Duration } from '../lib/duration';
+import { LoopSetting, ProcessingPhase } from '../platform/audioEngine/types';
+import { RingtoneKind } from '../platform/ringtone/types';
+
 /**
  * The records the audio player shares: queue items, the player error pair, the per-screen player
  * state and the status enums. Durations are milliseconds as numbers (fractions carry the
- * microseconds).
+ * microseconds). The phases, loop settings and ringtone kinds are the ports' own, used as they are.
  */
-export type Duration = number;
+export type { Duration };
+export { LoopSetting, ProcessingPhase, RingtoneKind };
+
+/** Where a playlist was left: its track (by playlist position and id) and the position in it. */
+export interface ResumePoint {
+  readonly index: number;
+  readonly position: Duration;
+  /** The track's length when it was stored; 0 while it was unknown. */
+  readonly duration: Duration;
+  /** It was playing in a random order. */
+  readonly shuffle?: boolean;
+}
 
 export enum TracksStatus {
   initial = 'TracksStatus.initial',
@@ -30,27 +44,6 @@ export enum AudioPlayerType {
 export enum AudioType {
   asset = 'AudioType.asset',
   network = 'AudioType.network',
-}
-
-export enum RingtoneKind {
-  ringtone = 'RingtoneKind.ringtone',
-  notification = 'RingtoneKind.notification',
-  alarm = 'RingtoneKind.alarm',
-}
-
-/** The engine's and the media session's processing phase (they map one to one). */
-export enum ProcessingPhase {
-  idle = 'ProcessingPhase.idle',
-  loading = 'ProcessingPhase.loading',
-  buffering = 'ProcessingPhase.buffering',
-  ready = 'ProcessingPhase.ready',
-  completed = 'ProcessingPhase.completed',
-}
-
-export enum LoopSetting {
-  off = 'LoopSetting.off',
-  one = 'LoopSetting.one',
-  all = 'LoopSetting.all',
 }
 
 export interface QueueItemFields {

@@ -1,15 +1,5 @@
 import type { KeyValueStoreLoader } from '../platform/keyValueStore/types';
-import type { Duration, QueueItem } from './model';
-
-/** Where a playlist was left: its track (by playlist position and id) and the position in it. */
-export interface ResumePoint {
-  readonly index: number;
-  readonly position: Duration;
-  /** The track's length when it was stored; 0 while it was unknown. */
-  readonly duration: Duration;
-  /** It was playing in a random order. */
-  readonly shuffle?: boolean;
-}
+import type { QueueItem, ResumePoint } from './model';
 
 const KEY_PREFIX = 'player_resume_';
 

@@ -1,5 +1,5 @@
 import { QueueItem } from './model';
-import { AudioSourceType } from './track';
+import { AudioSourceType } from '../app/config/track';
 import {
   FormatError,
   SocketError,

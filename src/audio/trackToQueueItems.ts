@@ -1,6 +1,6 @@
 import { errorText, type LogSink } from '../lib/log';
 import { PlayerError, playerError, QueueItem } from './model';
-import { AudioSourceType, type AudioTrack } from './track';
+import { AudioSourceType, type AudioTrack } from '../app/config/track';
 
 /** The part of a playlist's configuration that track loading reads. */
 export interface TrackList {

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { ASSET_FOLDER } from './emit';
-import { type LoadedDescription, listedAssets } from './generate';
+import { type LoadedDescription, listedAssets } from './description';
 import { GOOGLE_SERVICE_INFO_PLIST, GOOGLE_SERVICES_JSON } from './nativeConfig';
 import { type ColorSchemeSpec, type Description, TEXT_SLOTS, type TextStyleSpec } from './schema';
 

@@ -465,7 +465,7 @@ export function emit(input: EmitInput): EmitOutput {
   const config = [
     HEADER,
     "import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';",
-    "import { AudioSourceType } from '../../../audio/track';",
+    "import { AudioSourceType } from '../track';",
     'import { Brightness, buildActivityTheme, buildAppTheme, CardThemeConfig, ColorSchemeConfig, type FontProvider, IconStyleConfig, RoundedRectShape, SystemBarStyle, type TargetPlatform, TextThemeConfig, textStyle, type ThemeConfig } from "../../theme";',
     'import { AboutActivity, type ActivityConfig, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PlayerSettings, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
     '',

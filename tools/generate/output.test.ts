@@ -8,7 +8,7 @@ import type {
   DrawerEntry,
 } from '../../src/app/config/model';
 import { createTestAppConfig } from '../../src/app/config/testing';
-import { AudioSourceType } from '../../src/audio/track';
+import { AudioSourceType } from '../../src/app/config/track';
 
 // The committed generated configuration, against the description it was written from.
 const REPO = path.resolve(__dirname, '../..');

@@ -1,5 +1,6 @@
 import type { EventLogger, EventParams } from '../../analytics/types';
-import type { NavigationListener, NavigationTarget, Proceed } from '../../screens/navigation/types';
+import type { NavigationTarget } from '../../app/config/model';
+import type { NavigationListener, Proceed } from '../../screens/navigation/types';
 
 export class RecordingEventLogger implements EventLogger {
   readonly events: [string, EventParams][] = [];

@@ -1,5 +1,5 @@
 import type { ColorSchemeConfig, DrawerStyle, IconStyleConfig, TextThemeConfig } from '../theme';
-import type { ActivityConfig } from './activities';
+import type { ActivityConfig } from './activity';
 import type { AssetImage } from './assets';
 
 /** A drawer line that opens its activity. */

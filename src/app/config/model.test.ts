@@ -1,5 +1,5 @@
-import { AudioSourceType } from '../../audio/track';
-import type { NavigationTarget } from '../../screens/navigation/types';
+import { AudioSourceType } from './track';
+import type { NavigationTarget } from './activity';
 import {
   AboutActivity,
   ActivityEntry,

@@ -13,8 +13,10 @@ export {
   type DashboardFields,
   IconGlyph,
   type NavigationButton,
+  type NavigationTarget,
   SearchType,
   TileRef,
+  type TileOwners,
   TrackSource,
 } from './activities';
 export { ActivityEntry, AppConfig, type AppConfigFields, type UnnamedRecord } from './AppConfig';
@@ -48,3 +50,4 @@ export {
   type GridSize,
   LinkTile,
 } from './tiles';
+export { AudioSourceType, type AudioTrack, type TrackMetadata } from './track';

@@ -1,7 +1,7 @@
 import type { Argb } from '../theme/color';
 import { IconStyleConfig, type RoundedRectShape } from '../theme/styles';
 import type { TextStyleConfig } from '../theme/textStyle';
-import type { ActivityConfig } from './activities';
+import type { ActivityConfig } from './activity';
 import type { AssetImage } from './assets';
 
 export class EdgeInsets {

@@ -6,7 +6,7 @@ import type { ThemeConfig } from '../../app/theme';
 import { useHolder } from '../../lib/hooks/useHolder';
 import { RippleArea } from '../../screens/frame/RippleArea';
 import type { ActivePlaylistTracker } from '../ActivePlaylistTracker';
-import type { PlaybackServiceHolder } from '../PlaybackService';
+import type { PlaybackServiceHolder } from '../PlaybackServiceHolder';
 import { glyphs } from '../screen/icons';
 import { playerLook } from '../screen/look';
 import { type SleepTimer, sleepTimerLabel } from '../screen/SleepTimer';

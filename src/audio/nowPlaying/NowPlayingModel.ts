@@ -3,7 +3,8 @@ import { distinctUntilChanged, map, Subscription } from 'rxjs';
 import { StateHolder } from '../../lib/StateHolder';
 import type { ActivePlaylistTracker } from '../ActivePlaylistTracker';
 import type { Duration, QueueItem } from '../model';
-import type { PlaybackService, PlaybackServiceHolder } from '../PlaybackService';
+import type { PlaybackService } from '../PlaybackService';
+import type { PlaybackServiceHolder } from '../PlaybackServiceHolder';
 
 /** What the now-playing bar shows. */
 export interface NowPlayingState {

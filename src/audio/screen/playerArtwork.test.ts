@@ -9,7 +9,7 @@ import { readFirstPicture } from '../artwork/id3';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { FakeAudioStack, settle } from '../testing/fakeAudioStack';
 import { ActivePlayerStatus } from '../model';
-import { AudioSourceType } from '../track';
+import { AudioSourceType } from '../../app/config/track';
 import { controllerArtwork } from './playerArtwork';
 
 const ROOT = join(__dirname, '..', '..', '..');

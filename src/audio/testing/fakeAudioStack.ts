@@ -8,13 +8,10 @@ import { FakeMediaSession } from '../../platform/mediaSession/fake';
 import { ActivePlaylistTracker } from '../ActivePlaylistTracker';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { QueueItem } from '../model';
-import {
-  PlaybackService,
-  PlaybackServiceHolder,
-  PlaybackServiceLauncher,
-} from '../PlaybackService';
+import { PlaybackService, PlaybackServiceLauncher } from '../PlaybackService';
+import { PlaybackServiceHolder } from '../PlaybackServiceHolder';
 import type { ResumeStore } from '../resume';
-import { AudioSourceType, type AudioTrack } from '../track';
+import { AudioSourceType, type AudioTrack } from '../../app/config/track';
 
 /** Time that moves only when told; timers fire in order of their due time. */
 export class ManualClock implements Clock {

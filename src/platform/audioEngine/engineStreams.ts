@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable, Subject } from 'rxjs';
 
-import type { Duration } from '../../audio/model';
+import type { Duration } from '../../lib/duration';
 import type { EnginePlaybackError, PlaybackEvent, SequenceState } from './types';
 
 /** What an engine publishes: the subjects it feeds, and the streams its port hands out. */

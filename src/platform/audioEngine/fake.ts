@@ -1,4 +1,4 @@
-import type { Duration } from '../../audio/model';
+import type { Duration } from '../../lib/duration';
 import { BackendListener, PlayerBackend, QueueEngine } from './queueEngine';
 import type { AudioEngine, AudioEngineFactory, EngineSource, LoopSetting } from './types';
 

@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 import type { Observable } from 'rxjs';
 
-import type { Duration } from '../../audio/model';
+import type { Duration } from '../../lib/duration';
 import { type Clock, systemClock, type TimerHandle } from '../../lib/clock';
 import {
   AudioEngine,

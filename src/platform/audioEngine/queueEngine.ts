@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { Duration } from '../../audio/model';
+import type { Duration } from '../../lib/duration';
 import {
   AudioEngine,
   EnginePlaybackError,

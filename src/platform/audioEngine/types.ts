@@ -1,9 +1,22 @@
 import type { Observable } from 'rxjs';
 
-import type { Duration } from '../../audio/model';
-import { LoopSetting, ProcessingPhase } from '../../audio/model';
+import type { Duration } from '../../lib/duration';
 
-export { LoopSetting, ProcessingPhase };
+/** Where the engine is with the current source; the media session reports the same phases. */
+export enum ProcessingPhase {
+  idle = 'ProcessingPhase.idle',
+  loading = 'ProcessingPhase.loading',
+  buffering = 'ProcessingPhase.buffering',
+  ready = 'ProcessingPhase.ready',
+  completed = 'ProcessingPhase.completed',
+}
+
+/** What the engine plays after the current source ends. */
+export enum LoopSetting {
+  off = 'LoopSetting.off',
+  one = 'LoopSetting.one',
+  all = 'LoopSetting.all',
+}
 
 /** One entry of the engine's playlist: a playable URI with the caller's item attached. */
 export interface EngineSource<T> {

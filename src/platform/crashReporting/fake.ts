@@ -1,5 +1,10 @@
-import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
-import type { CrashReportOptions, CrashReportScope, CrashReporting } from './types';
+import type {
+  CrashReportOptions,
+  CrashReportScope,
+  CrashReporting,
+  NavigatedRoute,
+  NavigationRecorder,
+} from './types';
 
 /**
  * Applies the options callback to `options`, runs the app runner, and records the scope,
@@ -10,7 +15,11 @@ export class FakeCrashReporting implements CrashReporting {
   readonly user: { id: string }[] = [];
   readonly tags = new Map<string, string>();
   readonly captured: { error: unknown; stack?: string }[] = [];
-  readonly navigation: { type: 'push' | 'pop'; route: RouteInfo; previous?: RouteInfo }[] = [];
+  readonly navigation: {
+    type: 'push' | 'pop';
+    route: NavigatedRoute;
+    previous?: NavigatedRoute;
+  }[] = [];
   initCalls = 0;
   firstScreens = 0;
   initialised = false;
@@ -48,7 +57,7 @@ export class FakeCrashReporting implements CrashReporting {
     this.firstScreens += 1;
   }
 
-  createNavigationObserver(): RouteObserver {
+  createNavigationObserver(): NavigationRecorder {
     return {
       didPush: (route, previous) => this.navigation.push({ type: 'push', route, previous }),
       didPop: (route, previous) => this.navigation.push({ type: 'pop', route, previous }),

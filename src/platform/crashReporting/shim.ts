@@ -1,12 +1,13 @@
 import { detach } from '../../lib/detach';
 import { devLog, errorText } from '../../lib/log';
-import type { RouteInfo, RouteObserver } from '../../screens/navigation/types';
 import type {
   CrashReportBackend,
   CrashReportOptions,
   CrashReportScope,
   CrashReporting,
+  NavigatedRoute,
   NavigationCrumb,
+  NavigationRecorder,
 } from './types';
 
 /** A burst of drops has ended once none has come for this long. */
@@ -141,7 +142,7 @@ export class CaptureShim implements CrashReporting {
     }
   }
 
-  createNavigationObserver(): RouteObserver {
+  createNavigationObserver(): NavigationRecorder {
     return new NavigationBreadcrumbs((crumb) => this.navigated(crumb));
   }
 
@@ -215,24 +216,24 @@ export class CaptureShim implements CrashReporting {
 }
 
 /** Route changes as "from → to" pairs for the navigation breadcrumbs of the next report. */
-class NavigationBreadcrumbs implements RouteObserver {
+class NavigationBreadcrumbs implements NavigationRecorder {
   private current: string | undefined;
 
   constructor(private readonly report: (crumb: NavigationCrumb) => void) {}
 
-  didPush(route: RouteInfo): void {
+  didPush(route: NavigatedRoute): void {
     this.show(route);
   }
 
-  didPop(_route: RouteInfo, previous: RouteInfo | undefined): void {
+  didPop(_route: NavigatedRoute, previous: NavigatedRoute | undefined): void {
     this.show(previous);
   }
 
-  didReplace(route: RouteInfo): void {
+  didReplace(route: NavigatedRoute): void {
     this.show(route);
   }
 
-  private show(route: RouteInfo | undefined): void {
+  private show(route: NavigatedRoute | undefined): void {
     if (route?.name === undefined) return;
     const from = this.current;
     this.current = route.name;

@@ -1,4 +1,23 @@
-import type { RouteObserver } from '../../screens/navigation/types';
+/** A route as the navigator reports it. */
+export interface NavigatedRoute {
+  /** Identity within the navigator, when known. */
+  readonly key?: string;
+  readonly name?: string;
+  /** A full screen; dialogs and popups are not pages. */
+  readonly isPage: boolean;
+}
+
+/** Hears the root navigator's pushes and pops, for the breadcrumbs of the next report. */
+export interface NavigationRecorder {
+  /** `previous` was on top before the push. */
+  didPush(route: NavigatedRoute, previous: NavigatedRoute | undefined): void;
+  /** `previous` is on top after the pop. */
+  didPop(route: NavigatedRoute, previous: NavigatedRoute | undefined): void;
+  /** `route` took the place of `old`. */
+  didReplace?(route: NavigatedRoute, old: NavigatedRoute): void;
+  /** `route` left the stack without being popped. */
+  didRemove?(route: NavigatedRoute, previous: NavigatedRoute | undefined): void;
+}
 
 /** The part of an outgoing crash event the app touches. */
 export interface CrashReportEvent {
@@ -38,7 +57,7 @@ export interface CrashReporting {
   configureScope(callback: (scope: CrashReportScope) => void): void;
   captureException(error: unknown, stack?: string): void;
   /** The navigator observer that records navigation for crash reports. */
-  createNavigationObserver(): RouteObserver;
+  createNavigationObserver(): NavigationRecorder;
   /**
    * The first screen is on the way to the display: what was held back for it may start (the
    * browser loads the SDK after that frame).

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
-import { type Duration, ProcessingPhase } from '../../audio/model';
-import type { AudioEngine } from '../audioEngine/types';
+import type { Duration } from '../../lib/duration';
+import { type AudioEngine, ProcessingPhase } from '../audioEngine/types';
 
 export enum MediaAction {
   stop = 'MediaAction.stop',

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { AssetModule } from '../../app/config/assets';
-import { RingtoneKind } from '../../audio/model';
+import { RingtoneKind } from './types';
 import type { AssetLoader } from '../assets/types';
 import { type AppLifecycle, LifecycleState } from '../lifecycle/types';
 import { RingtonePlatformError, type RingtonePlugin, WRITE_SETTINGS_NOT_GRANTED } from './types';

@@ -1,5 +1,4 @@
-import type { RingtoneKind } from '../../audio/model';
-import type { RingtonePlugin } from './types';
+import type { RingtoneKind, RingtonePlugin } from './types';
 
 export type RingtoneCall =
   | { readonly op: 'asset'; readonly kind: RingtoneKind; readonly path: string }

@@ -1,4 +1,9 @@
-import type { RingtoneKind } from '../../audio/model';
+/** Which of the phone's default sounds. */
+export enum RingtoneKind {
+  ringtone = 'RingtoneKind.ringtone',
+  notification = 'RingtoneKind.notification',
+  alarm = 'RingtoneKind.alarm',
+}
 
 /** The phone's default sounds. Each call answers true when the sound was set. */
 export interface RingtonePlugin {

@@ -1,6 +1,7 @@
 import { detach } from '../../lib/detach';
 import type { NavigationService } from './NavigationService';
-import type { NavigationTarget, RouteInfo, RouteObserver } from './types';
+import type { NavigationTarget } from '../../app/config/model';
+import type { RouteInfo, RouteObserver } from './types';
 
 /** Route to activity, in list order: a later duplicate replaces an earlier one. */
 export function activitiesByRoute(

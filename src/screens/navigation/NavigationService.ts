@@ -1,5 +1,6 @@
 import type { EventLogger } from '../../analytics/types';
-import type { NavigationListener, NavigationTarget, Proceed } from './types';
+import type { NavigationTarget } from '../../app/config/model';
+import type { NavigationListener, Proceed } from './types';
 
 export const NAVIGATION_EVENT = 'v3-navigation';
 

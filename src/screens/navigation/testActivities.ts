@@ -1,4 +1,5 @@
-import type { NavigationListener, NavigationTarget, Proceed } from './types';
+import type { NavigationTarget } from '../../app/config/model';
+import type { NavigationListener, Proceed } from './types';
 
 function activity(route: string, kind: string, interstitialOnOpen: boolean): NavigationTarget {
   return {

@@ -1,12 +1,4 @@
-/** The minimum a navigation target must carry; every activity record satisfies it. */
-export interface NavigationTarget {
-  readonly route: string;
-  /** Stable kind name sent as "to" with "v3-navigation". */
-  readonly kind: string;
-  readonly interstitialOnOpen: boolean;
-  readonly interstitialNetworks: readonly string[];
-  readonly bannerNetworks: readonly string[];
-}
+import type { NavigationTarget } from '../../app/config/model';
 
 export type Proceed = () => void;
 

@@ -1,6 +1,6 @@
 // generated — do not edit. `npm run generate` writes this file from app-description/.
 import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';
-import { AudioSourceType } from '../../../audio/track';
+import { AudioSourceType } from '../track';
 import {
   Brightness,
   buildActivityTheme,
