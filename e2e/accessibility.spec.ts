@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { acceptedPolicy, switchOrigin } from './outside';
 import { notePlayedAudio } from './playedAudio';
+import { settled } from './settled';
 import { expect, test } from './test';
 
 // Every screen and overlay at a phone and a desktop size, checked by axe-core and by keyboard.
@@ -158,8 +159,9 @@ for (const size of [
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: 'Sleep timer' }).click();
-      await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
-      await page.waitForTimeout(400); // the sheet's slide
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await expect(sheet).toBeVisible();
+      await settled(sheet); // the sheet's slide
       await expectAccessible(page, 'sleep-timer sheet');
     });
 

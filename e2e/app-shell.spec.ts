@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { acceptedPolicy } from './outside';
+import { settled } from './settled';
 
 // The concrete app as the generator reads it: titles, routes and the store link come from here.
 const description = JSON.parse(
@@ -165,7 +166,7 @@ test('the drawer lists the dashboard, a divider, the playlists and About', async
     return status;
   });
   expect(glyphFaces).toEqual(['loaded']);
-  await page.waitForTimeout(400); // let the slide-in finish for the picture
+  await settled(drawer); // let the slide-in finish for the picture
   await page.screenshot({ path: shots('drawer') });
 });
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
+import { nextFrames } from './settled';
 import { expect, test } from './test';
 
 const description = JSON.parse(
@@ -29,6 +30,14 @@ interface SentEvent {
  */
 async function watchCrashHost(page: Page): Promise<SentEvent[]> {
   const events: SentEvent[] = [];
+  const open = new Set<unknown>();
+  unanswered.set(page, open);
+  const toHost = (request: { url(): string }) => request.url().startsWith(`${crashOrigin}/`);
+  page.on('request', (r) => {
+    if (toHost(r)) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
   await page.route(`${crashOrigin}/**`, async (route) => {
     const lines = (route.request().postDataBuffer()?.toString('utf8') ?? '').split('\n');
     for (let i = 1; i + 1 < lines.length; i += 2) {
@@ -47,6 +56,19 @@ async function watchCrashHost(page: Page): Promise<SentEvent[]> {
     Math.random = () => 0.01;
   });
   return events;
+}
+
+const unanswered = new WeakMap<Page, Set<unknown>>();
+
+/** Resolves once every send to the crash-report host is answered and the page has run on after it. */
+async function sendsAnswered(page: Page): Promise<void> {
+  const open = unanswered.get(page)!;
+  await expect
+    .poll(async () => {
+      await nextFrames(page);
+      return open.size;
+    })
+    .toBe(0);
 }
 
 /** Holds the crash-report SDK's script until `release` is called. */
@@ -97,12 +119,12 @@ test('errors raised before the crash-report SDK has loaded reach its host once e
     }, 0);
   });
   // Nothing can leave before the SDK is there.
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(events).toEqual([]);
 
   sdk.release();
   await expect.poll(() => events.length, { timeout: 20_000 }).toBe(103);
-  await page.waitForTimeout(500);
+  await sendsAnswered(page);
 
   const values = events.map(valueOf);
   expect(values.filter((v) => v === 'early fault 51c2')).toHaveLength(1);
@@ -138,7 +160,7 @@ test('an error after the SDK has taken over reaches its host once', async ({ pag
     }, 0);
   });
   await expect.poll(() => events.map(valueOf)).toContain('late fault 51c2');
-  await page.waitForTimeout(500);
+  await sendsAnswered(page);
   expect(events.map(valueOf).filter((v) => v === 'late fault 51c2')).toHaveLength(1);
   expect(events[0].user).toEqual({ id: description.crashReport.userId });
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { readFirstPicture } from '../src/audio/artwork/id3';
 import { notePlayedAudio } from './playedAudio';
+import { nextFrames } from './settled';
 import { expect, test } from './test';
 
 // The example app (examples/evening-radio), exported by `npm run export:example` to its own
@@ -110,13 +111,15 @@ test('opens at its initial playlist, with no policy dialog, no rate prompt and n
   page,
 }) => {
   const requests = watchAdSwitch(page);
+  await page.clock.install();
   await start(page);
   await expect(page.getByRole('heading', { name: night.title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   // The drawer button: this playlist opens the app, so it reaches the others.
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   // Time for a gate or a prompt to come up after the first frames, had there been one.
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
+  await nextFrames(page);
   await expect(page.getByTestId('policy-dialog')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('Rate app', { exact: true })).toHaveCount(0);

@@ -90,6 +90,30 @@ async function goOffline(context: BrowserContext): Promise<() => Promise<void>> 
   };
 }
 
+/** The bodies of the crash reports the page keeps until the host has taken them. */
+async function keptReports(): Promise<string[]> {
+  const bodies: string[] = [];
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (db.objectStoreNames.contains('reports')) {
+      const all = db.transaction('reports', 'readonly').objectStore('reports').getAll();
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      for (const v of values)
+        bodies.push(typeof v === 'string' ? v : new TextDecoder().decode(v as Uint8Array));
+    }
+    db.close();
+  }
+  return bodies;
+}
+
 async function openPlaylist(page: Page): Promise<void> {
   await tile(page).click();
   await expect(playButton(page)).toBeVisible();
@@ -204,8 +228,10 @@ test('a crash report raised offline is sent when the network returns', async ({
       body: '{}',
     });
   });
+  const sdkLoaded = page.waitForResponse(/\/browserSdk-[^/]*\.js$/);
   await page.goto('/');
   await expect(tile(page)).toBeVisible();
+  await sdkLoaded;
 
   const backOnline = await goOffline(context);
   await page.evaluate(() => {
@@ -216,8 +242,10 @@ test('a crash report raised offline is sent when the network returns', async ({
   await expect
     .poll(() => page.evaluate(() => (window as { __captures?: string[] }).__captures ?? []))
     .toContain('Error: offline fault 5c2e');
-  // Its send failed and is kept; long enough for a send to have been made.
-  await page.waitForTimeout(500);
+  // Its report is kept for a later send.
+  await expect
+    .poll(() => page.evaluate(keptReports))
+    .toContainEqual(expect.stringContaining('offline fault 5c2e'));
   expect(sent.filter((body) => body.includes('offline fault 5c2e'))).toEqual([]);
 
   await backOnline();

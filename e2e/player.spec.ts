@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { notePlayedAudio } from './playedAudio';
+import { nextFrames, settled } from './settled';
 import { expect, test } from './test';
 
 // The player of the web export, on the app's first playlist ("Morning Acoustic": its last
@@ -135,14 +136,14 @@ test('an inactive playlist: its tracks in the panel, the first marked; row 4 mar
     await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
   ).toEqual(tracks.map((_, i) => rowName(i)));
   await expect(rows(page).nth(0)).toHaveAttribute('aria-current', 'true');
-  await page.waitForTimeout(300); // the panel's opening, for the picture
+  await settled(rows(page).last()); // the panel's opening, for the picture
   await page.screenshot({ path: shots('panel') });
 
   await rows(page).nth(3).click();
   await expect(rows(page).nth(3)).toHaveAttribute('aria-current', 'true');
   await expect(rows(page).nth(0)).not.toHaveAttribute('aria-current', 'true');
   await expect(title(page)).toHaveText(tracks[3].title);
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   await expect(playButton(page)).toBeVisible();
   expect(await audio(page)).toBeNull();
 
@@ -213,7 +214,7 @@ test('choosing "2x" labels the speed button 2.0x and plays twice as fast', async
     '1.75x',
     '2x',
   ]);
-  await page.waitForTimeout(400); // the menu's opening animation, for the picture
+  await settled(entries.last()); // the menu's opening animation, for the picture
   await page.screenshot({ path: shots('speed-menu') });
   await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(page.getByRole('button', { name: '2.0x' })).toBeVisible();
@@ -250,7 +251,7 @@ test('a sleep timer started at 0 pauses playback one second later', async ({ pag
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await page.waitForTimeout(600); // the sheet's slide, for the picture
+  await settled(sheet); // the sheet's slide, for the picture
   await page.screenshot({ path: shots('sleep-sheet') });
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -261,6 +262,7 @@ test('a sleep timer started at 0 pauses playback one second later', async ({ pag
 });
 
 test('a sleep timer of 5 s counts down and can be cancelled', async ({ page }) => {
+  await page.clock.install();
   await openPlaylist(page);
   await startPlaying(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
@@ -272,7 +274,8 @@ test('a sleep timer of 5 s counts down and can be cancelled', async ({ page }) =
   await page.screenshot({ path: shots('sleep-running') });
   await page.getByRole('button', { name: /^Sleep timer 0 min/ }).click();
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-  await page.waitForTimeout(3500);
+  // Past the moment the cancelled timer would have paused.
+  await page.clock.runFor(3500);
   await expect(pauseButton(page)).toBeVisible();
 });
 
@@ -312,6 +315,6 @@ test('the app bar offers the phone sounds; a browser cannot set one and says so'
   await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
   await expect(page.getByText('Error. Something went wrong')).toBeVisible();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await page.waitForTimeout(400); // the snack bar's fade, for the picture
+  await settled(page.getByText('Error. Something went wrong')); // the snack bar's fade, for the picture
   await page.screenshot({ path: shots('sound-error') });
 });

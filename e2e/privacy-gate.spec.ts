@@ -64,7 +64,11 @@ test('"DECLINE" stores nothing, so the next start asks again', async ({ page }) 
   // The browser decides whether a script may close the tab; either way nothing is stored.
   const closed = page.waitForEvent('close').then(() => true);
   await page.getByRole('button', { name: 'DECLINE' }).click();
-  const tabClosed = await Promise.race([closed, page.waitForTimeout(500).then(() => false)]);
+  // A close the browser allows has begun by the time the press is handled (`window.closed`).
+  const tabClosed = await Promise.race([
+    closed,
+    page.evaluate(() => window.closed).catch(() => true),
+  ]);
   if (!tabClosed) {
     await expect(dialog(page)).toBeVisible();
     expect(await stored(page)).toBeNull();

@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildOffline } from './build';
+import { buildOffline, hintChunks, writePage, writeServiceWorker } from './build';
 import {
   COMPILE_ON_LOAD,
   firstRow,
@@ -85,20 +85,21 @@ describe('the offline step on an export', () => {
     rmSync(appInfo, { force: true });
   });
 
-  async function run(precacheTracks: 'all' | 'onPlay') {
-    writeFileSync(appInfo, JSON.stringify({ ...info, web: { ...info.web, precacheTracks } }));
-    const result = await buildOffline(dist, appInfo);
-    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-    return { result, worker };
-  }
+  const withTracks = (precacheTracks: 'all' | 'onPlay'): WebAppInfo => ({
+    ...info,
+    web: { ...info.web, precacheTracks },
+  });
+  const readWorker = () => readFileSync(join(dist, 'sw.js'), 'utf8');
 
-  it.each([
-    ['all', true],
-    ['onPlay', false],
-  ] as const)(
-    'precaches the shell, the icons and (%s) the tracks, each with the revision of its content',
-    async (mode, tracks) => {
-      const { result, worker } = await run(mode);
+  it('precaches the shell, the icons and (all, or on play none of) the tracks, each with the revision of its content', async () => {
+    // The one run of the whole step; then the worker alone again, for the other mode.
+    writeFileSync(appInfo, JSON.stringify(withTracks('all')));
+    const full = await buildOffline(dist, appInfo);
+    expectPrecache(readWorker(), full, true);
+    const onPlay = await writeServiceWorker(dist, withTracks('onPlay'));
+    expectPrecache(readWorker(), onPlay, false);
+
+    function expectPrecache(worker: string, result: { precachedFiles: number }, tracks: boolean) {
       for (const url of [
         'index.html',
         'manifest.webmanifest',
@@ -130,8 +131,8 @@ describe('the offline step on an export', () => {
       expect(worker).toContain('url:"/assets/tone-a.mp3"');
       expect(worker).not.toContain('__WB_MANIFEST');
       expect(worker).not.toMatch(/workbox-logger|logger\.log/);
-    },
-  );
+    }
+  });
 
   it('has the playlist chunk compiled as it loads, once, with its map still in line', async () => {
     const chunk = join(dist, '_expo/static/js/web/audioPlayerChunk-3.js');
@@ -142,8 +143,8 @@ describe('the offline step on an export', () => {
       `${chunk}.map`,
       JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map }] }),
     );
-    await run('onPlay');
-    await run('onPlay');
+    hintChunks(dist);
+    hintChunks(dist);
     expect(readFileSync(chunk, 'utf8')).toBe(
       `${COMPILE_ON_LOAD}\nplay();\n//# sourceMappingURL=audioPlayerChunk-3.js.map`,
     );
@@ -172,10 +173,12 @@ describe('the offline step on an export', () => {
       page.replace('<body>', `<body>${tag('__common-1.js')}${tag('index-9f.js')}`),
     );
     writeFileSync(join(dir, '__common-1.js'), 'console.log(0)');
-    const { worker } = await run('onPlay');
+    writePage(dist, withTracks('onPlay'));
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    await run('onPlay');
+    writePage(dist, withTracks('onPlay'));
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(html);
+    await writeServiceWorker(dist, withTracks('onPlay'));
+    const worker = readWorker();
 
     const tags = [
       ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
@@ -204,16 +207,13 @@ describe('compile hint', () => {
 
 describe('preloads', () => {
   let dist: string;
-  let appInfo: string;
   beforeEach(() => {
     dist = mkdtempSync(join(tmpdir(), 'web-offline-fonts-'));
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
-    appInfo = join(dist, 'appInfo.json');
-    writeFileSync(appInfo, JSON.stringify(info));
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('preload the initial scripts first, then, once each, the faces they name and none of a later chunk', async () => {
+  it('preload the initial scripts first, then, once each, the faces they name and none of a later chunk', () => {
     const js = (name: string, text: string) =>
       writeFileSync(join(dist, '_expo/static/js/web', name), text);
     js('__common-1.js', 'm.exports="/assets/fonts/Icons.1a2b.ttf";');
@@ -228,7 +228,7 @@ describe('preloads', () => {
       .join('');
     writeFileSync(join(dist, 'index.html'), page.replace('<body>', `<body>${scripts}`));
 
-    for (let run = 0; run < 2; run++) await buildOffline(dist, appInfo);
+    for (let run = 0; run < 2; run++) writePage(dist, info);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
     expect(preloads).toEqual([
@@ -240,7 +240,7 @@ describe('preloads', () => {
     expect(html.indexOf(preloads[3])).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it("preload the first screen's tile pictures after the faces, the first row and the widest first", async () => {
+  it("preload the first screen's tile pictures after the faces, the first row and the widest first", () => {
     const hash = (n: number) => String(n).repeat(32);
     const tile = (dir: string, name: string, n: number) =>
       `"/assets/app/downloaded_assets/${dir}/${name}.${hash(n)}.jpg"`;
@@ -260,14 +260,10 @@ describe('preloads', () => {
       ],
     };
     writeFileSync(
-      appInfo,
-      JSON.stringify({ ...info, web: { ...info.web, firstScreenGrid: grid } }),
-    );
-    writeFileSync(
       join(dist, 'index.html'),
       page.replace('<body>', '<body><script src="/_expo/static/js/web/index-1.js" defer></script>'),
     );
-    await buildOffline(dist, appInfo);
+    writePage(dist, { ...info, web: { ...info.web, firstScreenGrid: grid } });
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const pictures = [...html.matchAll(/<link rel="preload"[^>]*as="image"[^>]*>/g)].map(
       (m) => m[0],
@@ -284,11 +280,9 @@ describe('preloads', () => {
       ...grid,
       tiles: [{ image: './app/downloaded_assets/p9/gone.jpg', columnSpan: 1 }],
     };
-    writeFileSync(
-      appInfo,
-      JSON.stringify({ ...info, web: { ...info.web, firstScreenGrid: missing } }),
-    );
-    await expect(buildOffline(dist, appInfo)).rejects.toThrow(/p9\/gone\.jpg/);
+    expect(() =>
+      writePage(dist, { ...info, web: { ...info.web, firstScreenGrid: missing } }),
+    ).toThrow(/p9\/gone\.jpg/);
   });
 
   it.each([

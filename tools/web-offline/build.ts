@@ -181,7 +181,8 @@ const SCRIPT_DIR = '_expo/static/js/web';
  */
 const COMPILED_ON_LOAD = ['audioPlayerChunk-'];
 
-function hintChunks(dist: string): void {
+/** The chunks to compile as they load get their hint; a chunk that has it keeps it once. */
+export function hintChunks(dist: string): void {
   const dir = join(dist, SCRIPT_DIR);
   if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
@@ -201,17 +202,14 @@ function hintChunks(dist: string): void {
   }
 }
 
-export async function buildOffline(
-  distDir: string,
-  appInfoPath: string,
-): Promise<OfflineBuildResult> {
-  const dist = resolve(distDir);
-  const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
-  rmSync(join(dist, WORKER_PATH), { force: true });
-  hintChunks(dist);
-
+/** The web app manifest and its icons. */
+export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<void> {
   await writeIcons(dist, info);
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
+}
+
+/** index.html: the first scripts in parts, and the head tags with their preloads. */
+export function writePage(dist: string, info: WebAppInfo): void {
   const indexPath = join(dist, 'index.html');
   const html = splitFirstScripts(dist, readFileSync(indexPath, 'utf8'));
   const scripts = initialScripts(html);
@@ -219,7 +217,14 @@ export async function buildOffline(
   const fonts = fontsNamedIn(scriptTexts);
   const pictures = firstScreenPictures(info, scriptTexts);
   writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts, pictures }));
+}
 
+/** The service worker with the precache list of what `dist` holds now. */
+export async function writeServiceWorker(
+  dist: string,
+  info: WebAppInfo,
+): Promise<OfflineBuildResult> {
+  rmSync(join(dist, WORKER_PATH), { force: true });
   const tracks = await getManifest({
     globDirectory: dist,
     globPatterns: [TRACKS],
@@ -260,6 +265,18 @@ export async function buildOffline(
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+export async function buildOffline(
+  distDir: string,
+  appInfoPath: string,
+): Promise<OfflineBuildResult> {
+  const dist = resolve(distDir);
+  const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
+  hintChunks(dist);
+  await writeAppManifest(dist, info);
+  writePage(dist, info);
+  return writeServiceWorker(dist, info);
 }
 
 function parseArgs(argv: string[]): { dist: string; appInfo: string } {

@@ -1,6 +1,7 @@
 import '../../app/testing/jestNative';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AudioPlayerActivity, TrackSource } from '../../app/config/activities';
 import { ActivityEntry, AppConfig } from '../../app/config/AppConfig';
@@ -33,8 +34,20 @@ async function openPlaylist(appConfig?: AppConfig) {
   return harness;
 }
 
-/** Lets running animations and the frame batch finish inside act. */
-const drawOn = () => new Promise<void>((resolve) => setTimeout(resolve, 600));
+/** Waits until every fade on screen has ended: the drawn opacities hold still between two looks. */
+async function drawOn() {
+  let last = '';
+  await waitFor(() => {
+    const now = JSON.stringify(
+      screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
+        (node) => StyleSheet.flatten(node.props.style)?.opacity,
+      ),
+    );
+    const still = now === last;
+    last = now;
+    expect(still).toBe(true);
+  });
+}
 
 const rowLabel = (i: number) => `${tracks[i].metadata.title} - ${tracks[i].metadata.artist}`;
 
@@ -130,7 +143,7 @@ describe('AudioPlayerScreen', () => {
     // At the start a decrement stays at the start.
     await act11y('decrement');
     expect(engine.snapshot.position).toBe(0);
-    await act(drawOn);
+    await drawOn();
   });
 
   it('the sleep-timer sheet is a modal window whose columns adjust by accessibility actions', async () => {
@@ -141,7 +154,7 @@ describe('AudioPlayerScreen', () => {
     await screen.findByLabelText('Pause');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeEnabled());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' })));
-    await act(drawOn);
+    await drawOn();
     const minutes = await screen.findByRole('spinbutton', { name: 'Minutes' });
     // The sheet's layer holds the screen reader; its arrows are for the pointer only.
     let layer = minutes.parent;
@@ -155,6 +168,6 @@ describe('AudioPlayerScreen', () => {
     expect(wrapped.props['aria-valuemax']).toBe(59);
     act(() => wrapped.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
     expect(screen.getByRole('spinbutton', { name: 'Minutes' }).props['aria-valuenow']).toBe(0);
-    await act(drawOn);
+    await drawOn();
   });
 });
