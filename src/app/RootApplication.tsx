@@ -35,7 +35,7 @@ import { APP_LOCALE, applyLocale } from './root/locale';
 import { RouteFeed } from './root/RouteFeed';
 import { recycleRouteKeys } from './root/routeKeys';
 import { RouteScreen } from './root/RouteScreen';
-import { buildRouteTable } from './root/routeTable';
+import { buildRouteTable, type RouteTable } from './root/routeTable';
 import { type AppRuntime, RuntimeProvider, useRuntime } from './context/runtime';
 // Names the chunk of later parts to the registry the screens look them up in.
 import './root/laterParts';
@@ -63,15 +63,16 @@ const screenOptions = { headerShown: false } as const;
 /** The navigator with the route table, its observers and the unknown-route report. */
 function AppShell({
   navigatorKey,
+  routeTable,
   addresses,
 }: {
   navigatorKey: NavigatorKey;
+  routeTable: RouteTable;
   addresses: BrowserAddresses | undefined;
 }) {
   const appConfig = useAppConfig();
   const tracker = useActivePlaylistTracker();
   const runtime = useRuntime();
-  const routeTable = useMemo(() => buildRouteTable(appConfig.activities), [appConfig]);
   // The observers keep state (the activity observer's current route), so they live as long as
   // the shell does.
   const feed = useMemo(
@@ -151,7 +152,8 @@ export function RootApplication({
   overlays,
 }: RootApplicationProps) {
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
-  const [addresses] = useState(() => browserAddresses(appConfig, navigatorKey));
+  const routeTable = useMemo(() => buildRouteTable(appConfig.activities), [appConfig]);
+  const [addresses] = useState(() => browserAddresses(appConfig, routeTable, navigatorKey));
   const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useAppFonts();
   const paperTheme = useMemo(() => toPaperTheme(appConfig.theme), [appConfig]);
@@ -194,7 +196,11 @@ export function RootApplication({
                   <WideWindow>
                     <ModalBackground style={styles.root}>
                       {shellShown ? (
-                        <AppShell navigatorKey={navigatorKey} addresses={addresses} />
+                        <AppShell
+                          navigatorKey={navigatorKey}
+                          routeTable={routeTable}
+                          addresses={addresses}
+                        />
                       ) : null}
                     </ModalBackground>
                     {shellShown ? overlays : null}
@@ -222,10 +228,11 @@ interface BrowserAddresses {
 /** On the web every route has its address and the browser's back and forward move the stack. */
 function browserAddresses(
   appConfig: AppConfig,
+  routeTable: RouteTable,
   navigatorKey: NavigatorKey,
 ): BrowserAddresses | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  const routes = [...buildRouteTable(appConfig.activities).keys()];
+  const routes = [...routeTable.keys()];
   const linking = browserLinking(routes, appConfig.initialRoute, () =>
     navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined,
   );
