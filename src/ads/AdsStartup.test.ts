@@ -9,7 +9,7 @@ import { FakeTracking } from '../platform/tracking/fake';
 import type { NavigationListener } from '../screens/navigation/types';
 import { ADS_INIT_TIMEOUT_MS, AdsStartup } from './AdsStartup';
 import type { AdsConfig } from './config';
-import { InterstitialAdUnit } from './InterstitialAdUnit';
+import { InterstitialAdUnit } from '../app/config/interstitialAdUnit';
 import { InterstitialManager } from './InterstitialManager';
 import type { NavigationAdManager, NavigationAdUnit } from './NavigationAdManager';
 import { queryOf, TEST_AD_SWITCH } from './testing/adSwitchHarness';

@@ -1,6 +1,6 @@
 import { FakeAdsSdk, type LoadMode } from '../platform/ads/fake';
 import type { NavigationTarget } from '../app/config/model';
-import { FAILED_LOAD_BLOCK_MS, InterstitialAdUnit } from './InterstitialAdUnit';
+import { FAILED_LOAD_BLOCK_MS, InterstitialAdUnit } from '../app/config/interstitialAdUnit';
 import { drawThreshold, InterstitialManager } from './InterstitialManager';
 import { flushAsync, ManualClock } from './testing/ManualClock';
 import { FakeNavigationService, playlistTarget, RecordingEventLogger } from './testing/navigation';

@@ -4,7 +4,7 @@ import type { LogSink } from '../lib/log';
 import type { AdsSdk, LoadedInterstitial } from '../platform/ads/types';
 import type { NavigationTarget } from '../app/config/model';
 import type { NavigationListener, Proceed } from '../screens/navigation/types';
-import { AD_MOB_INTERSTITIAL, type InterstitialAdUnit } from './InterstitialAdUnit';
+import { AD_MOB_INTERSTITIAL, type InterstitialAdUnit } from '../app/config/interstitialAdUnit';
 
 /** What the manager needs of the remote ad switch. */
 export interface AdSwitchView {

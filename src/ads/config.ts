@@ -1,4 +1,4 @@
-import type { InterstitialAdUnit } from './InterstitialAdUnit';
+import type { InterstitialAdUnit } from '../app/config/interstitialAdUnit';
 import type { NavigationAdUnit } from './NavigationAdManager';
 import type { StartupAdUnit } from './StartupAdManager';
 

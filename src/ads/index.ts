@@ -13,7 +13,6 @@ export { AdsStartup } from './AdsStartup';
 export type { AdsStartupDeps, NavigationListenerRegistry } from './AdsStartup';
 export { AdSwitchService } from './AdSwitchService';
 export type { AdsConfig, AdSwitchSettings } from './config';
-export { AD_MOB_INTERSTITIAL, InterstitialAdUnit } from './InterstitialAdUnit';
 export { InterstitialManager } from './InterstitialManager';
 export { NavigationAdManager, type NavigationAdUnit } from './NavigationAdManager';
 export { StartupAdManager, type StartupAdUnit } from './StartupAdManager';

@@ -464,10 +464,9 @@ export function emit(input: EmitInput): EmitOutput {
 
   const config = [
     HEADER,
-    "import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';",
     "import { AudioSourceType } from '../track';",
     'import { Brightness, buildActivityTheme, buildAppTheme, CardThemeConfig, ColorSchemeConfig, type FontProvider, IconStyleConfig, RoundedRectShape, SystemBarStyle, type TargetPlatform, TextThemeConfig, textStyle, type ThemeConfig } from "../../theme";',
-    'import { AboutActivity, type ActivityConfig, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, LinkTile, PlayerSettings, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
+    'import { AboutActivity, type ActivityConfig, ActivityEntry, ActivityTile, AdPublisherConfig, AdSwitchConfig, AppConfig, AssetImage, type AssetResolver, AudioPlayerActivity, CrashReportConfig, DashboardActivity, DrawerConfig, DrawerDivider, DrawerEntry, EdgeInsets, IconGlyph, InterstitialAdUnit, LinkTile, PlayerSettings, PrivacyPolicy, RatePromptConfig, SearchType, TileRef, TrackSource } from "../model";',
     '',
     '/** What one build of the configuration depends on. */',
     'export interface ConfigEnv { readonly platform: TargetPlatform; readonly fonts: FontProvider; readonly assets: AssetResolver }',

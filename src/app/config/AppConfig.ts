@@ -1,8 +1,8 @@
-import type { InterstitialAdUnit } from '../../ads/InterstitialAdUnit';
 import type { ThemeConfig } from '../theme';
 import type { AnyActivity } from './activities';
 import type { AssetResolver } from './assets';
 import type { DrawerConfig } from './drawer';
+import type { InterstitialAdUnit } from './interstitialAdUnit';
 import {
   type AdPublisherConfig,
   type AdSwitchConfig,

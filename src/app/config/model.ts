@@ -22,6 +22,11 @@ export {
 export { ActivityEntry, AppConfig, type AppConfigFields, type UnnamedRecord } from './AppConfig';
 export { AssetImage, type AssetModule, type AssetResolver, MapAssetResolver } from './assets';
 export {
+  AD_MOB_INTERSTITIAL,
+  InterstitialAdUnit,
+  type InterstitialUnitOwner,
+} from './interstitialAdUnit';
+export {
   DrawerConfig,
   DrawerDivider,
   DrawerEntry,

@@ -1,5 +1,4 @@
 // generated — do not edit. `npm run generate` writes this file from app-description/.
-import { InterstitialAdUnit } from '../../../ads/InterstitialAdUnit';
 import { AudioSourceType } from '../track';
 import {
   Brightness,
@@ -34,6 +33,7 @@ import {
   DrawerEntry,
   EdgeInsets,
   IconGlyph,
+  InterstitialAdUnit,
   LinkTile,
   PlayerSettings,
   PrivacyPolicy,

@@ -1,4 +1,5 @@
-import type { AdsSdk, LoadedInterstitial } from '../platform/ads/types';
+import type { AdsSdk, LoadedInterstitial } from '../../platform/ads/types';
+import type { AdUnit } from './services';
 
 /** Network name under which activities allow this kind of unit. */
 export const AD_MOB_INTERSTITIAL = 'adMobInterstitial';
@@ -17,7 +18,7 @@ export interface InterstitialUnitOwner {
 }
 
 /** One configured interstitial unit and its load state (owned by its manager once handed over). */
-export class InterstitialAdUnit {
+export class InterstitialAdUnit implements AdUnit {
   readonly networkName = AD_MOB_INTERSTITIAL;
   /** Set by the ads start-up when it hands the unit to its manager. */
   manager: InterstitialUnitOwner | undefined = undefined;
