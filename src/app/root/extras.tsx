@@ -4,7 +4,7 @@ import { useHolder } from '../../lib/hooks/useHolder';
 import { createRatePromptService } from '../../rating/createRatePromptService';
 import { createAgreementGate } from '../../screens/privacy/createAgreementGate';
 import { NowPlayingSlot } from '../../audio/nowPlaying/NowPlayingSlot';
-import { loadPolicyBody } from '../../screens/privacy/policyBodyPart';
+import { policyBodyPart } from '../../screens/privacy/policyBodyPart';
 import { useSearchSlot } from '../../screens/search/useSearchSlot';
 import type { FrameSlots } from '../../screens/frame/slots';
 import type { AppRuntime } from '../context/runtime';
@@ -46,7 +46,7 @@ export function createRootExtras(runtime: AppRuntime): RootExtras {
     const parts = laterParts.use(wanted, runtime.reportError);
     // Its text's module comes beside the dialog's parts; a failure shows when the dialog draws.
     useEffect(() => {
-      if (wanted) loadPolicyBody().catch(() => {});
+      if (wanted) policyBodyPart.load().catch(() => {});
     }, [wanted]);
     if (!privacyPolicy || !parts) return null;
     return createElement(parts.PolicyDialogHost, {

@@ -1,7 +1,12 @@
 import { loadFontFaces } from '../../platform/fonts';
+import { createLazyPart } from '../../lib/lazyPart';
 import { devLog, errorText } from '../../lib/log';
 
-let loading: Promise<void> | undefined;
+const wholeIconFace = createLazyPart(async () => {
+  const { wholeIconFaceFile } = await import('./wholeIconFaceFile');
+  await loadFontFaces({ faces: { material: wholeIconFaceFile }, iconSets: {} });
+  return wholeIconFaceFile;
+});
 
 /**
  * The whole Material icon font, under the icon set's family. The first screen's face holds only
@@ -10,12 +15,8 @@ let loading: Promise<void> | undefined;
  * the worker had it, the glyphs come when the file does).
  */
 export function loadWholeIconFace(): Promise<void> {
-  return (loading ??= import('./wholeIconFaceFile')
-    .then(({ wholeIconFaceFile }) =>
-      loadFontFaces({ faces: { material: wholeIconFaceFile }, iconSets: {} }),
-    )
-    .catch((error: unknown) => {
-      loading = undefined;
-      devLog.write(`Whole icon font not loaded: ${errorText(error)}`);
-    }));
+  return wholeIconFace.load().then(
+    () => undefined,
+    (error: unknown) => devLog.write(`Whole icon font not loaded: ${errorText(error)}`),
+  );
 }

@@ -12,7 +12,7 @@ export interface PolicyBodyProps {
  * The policy text, decoded with each showing of the dialog and kept nowhere else. Loaded with
  * the dialog: the HTML reader is not part of the first screen.
  */
-export default function PolicyBody({ body, launchExternalLink }: PolicyBodyProps) {
+export function PolicyBody({ body, launchExternalLink }: PolicyBodyProps) {
   const html = useMemo(() => decodePolicyBody(body), [body]);
   return (
     <HtmlText

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -7,9 +7,7 @@ import { useHolder } from '../../lib/hooks/useHolder';
 import { useShownOnce } from '../../lib/hooks/useShownOnce';
 import { DIALOG_BUTTON_SLOP, DialogFrame } from '../frame/DialogFrame';
 import type { AgreementGate } from './AgreementGate';
-import { loadPolicyBody } from './policyBodyPart';
-
-const PolicyBody = lazy(loadPolicyBody);
+import { policyBodyPart } from './policyBodyPart';
 
 export interface PrivacyPolicyText {
   readonly title: string;
@@ -31,11 +29,16 @@ export interface PolicyDialogHostProps {
 export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDialogHostProps) {
   const { visible } = useHolder(gate);
   const mounted = useShownOnce(visible);
+  // A failed load of the text is thrown from here, so the overlay's boundary reports it and
+  // closes the dialog; the next showing loads it again.
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
+  const part = policyBodyPart.use(mounted, (error) => setFailure({ error }));
+  if (failure) throw failure.error;
   if (!mounted) return null;
   // The dialog appears with its text: one that grew when the text arrived would move on screen.
   return (
     <Portal>
-      <Suspense fallback={null}>
+      {part && (
         <ModalLayer
           open={visible}
           label={policy.title}
@@ -48,7 +51,7 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
             <Dialog.Title>{policy.title}</Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
               <ScrollView contentContainerStyle={styles.content}>
-                <PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
+                <part.PolicyBody body={policy.body} launchExternalLink={launchExternalLink} />
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
@@ -66,7 +69,7 @@ export function PolicyDialogHost({ gate, policy, launchExternalLink }: PolicyDia
             </Dialog.Actions>
           </DialogFrame>
         </ModalLayer>
-      </Suspense>
+      )}
     </Portal>
   );
 }

@@ -7,4 +7,4 @@ export { decodePolicyBody } from './policyText';
 export { HtmlText } from './html/HtmlText';
 export { openableLinkTarget } from './html/linkTarget';
 export { createAgreementGate } from './createAgreementGate';
-export { loadPolicyBody } from './policyBodyPart';
+export { policyBodyPart } from './policyBodyPart';

@@ -1,14 +1,7 @@
-import type * as Body from './PolicyBody';
-
-let loading: Promise<typeof Body> | undefined;
+import { createLazyPart } from '../../lib/lazyPart';
 
 /**
  * The policy text's module (with the HTML reader), asked for once the gate decides to show the
  * dialog, beside the dialog's own parts rather than after them. A failed load is not kept.
  */
-export function loadPolicyBody(): Promise<typeof Body> {
-  return (loading ??= import('./PolicyBody').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
-}
+export const policyBodyPart = createLazyPart(() => import('./PolicyBody'));
