@@ -7,9 +7,12 @@ import { HtmlText } from './HtmlText';
 import type { TextLine } from './linkAreas';
 
 /*
- * The text layout is a model: every character CHAR wide, lines as the case lays them out. The
- * press layer is the column's last child, so a press lands on it wherever its frame is (the
- * frame is all it has: it takes no hit slop), and on the text beneath anywhere else.
+ * The text layout is a model: every character CHAR wide, a line's width without its trailing
+ * spaces (Android FontMetricsUtil.kt:53-54). Touches follow the platforms' hit tests: the last
+ * child is tried first (TouchTargetHelper.kt:212-234, RCTViewComponentView.mm:823-828) and a
+ * view takes the points of its frame, grown only by a hit slop (TouchTargetHelper.kt:252-270,
+ * RCTViewComponentView.mm:181-191). The press layer is the column's last child and has no hit
+ * slop, so a press lands on it where its frame is, and on the text beneath anywhere else.
  */
 const CHAR = 7;
 const all = { includeHiddenElements: true };
