@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { blockVariant, INDENT, paragraphIndent, runStyle } from './htmlStyles';
+import { useLinkReach, type LinkReach } from './linkReach';
 import { HtmlBlockKind, parseHtml, type HtmlBlock, type HtmlRun } from './parseHtml';
 
 export interface HtmlTextProps {
@@ -10,63 +12,74 @@ export interface HtmlTextProps {
   readonly onLinkPress: (href: string) => void;
 }
 
-const HEADING_VARIANTS = [
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'titleSmall',
-  'titleSmall',
-] as const;
-const INDENT = 16;
-
 /** HTML markup laid out as native text; nothing in it is executed. */
 export function HtmlText({ html, onLinkPress }: HtmlTextProps) {
   const blocks = useMemo(() => parseHtml(html), [html]);
   const theme = useTheme();
   const linkStyle: TextStyle = { color: theme.colors.primary, textDecorationLine: 'underline' };
+  const reach = useLinkReach(blocks, linkStyle, onLinkPress);
   return (
     <View style={styles.column}>
+      {reach.under}
       {blocks.map((block, i) => (
-        <Block key={i} block={block} linkStyle={linkStyle} onLinkPress={onLinkPress} />
+        <Block
+          key={i}
+          index={i}
+          block={block}
+          linkStyle={linkStyle}
+          onLinkPress={onLinkPress}
+          reach={reach}
+        />
       ))}
+      {reach.over}
     </View>
   );
 }
 
 function Block({
+  index,
   block,
   linkStyle,
   onLinkPress,
+  reach,
 }: {
+  index: number;
   block: HtmlBlock;
   linkStyle: TextStyle;
   onLinkPress: (href: string) => void;
+  reach: LinkReach;
 }) {
   const runs = block.runs.map((run, i) => (
     <Run key={i} run={run} linkStyle={linkStyle} onLinkPress={onLinkPress} />
   ));
   if (block.kind === HtmlBlockKind.heading) {
     return (
-      <Text variant={HEADING_VARIANTS[block.level - 1]} style={styles.heading}>
+      <Text variant={blockVariant(block)} style={styles.heading} {...reach.textProps(index)}>
         {runs}
       </Text>
     );
   }
   if (block.kind === HtmlBlockKind.listItem) {
     return (
-      <View style={[styles.item, { paddingLeft: (block.depth - 1) * INDENT }]}>
+      <View
+        style={[styles.item, { paddingLeft: (block.depth - 1) * INDENT }]}
+        {...reach.rowProps(index)}
+      >
         <Text variant="bodyMedium" style={styles.marker}>
           {block.marker}
         </Text>
-        <Text variant="bodyMedium" style={styles.itemText}>
+        <Text variant="bodyMedium" style={styles.itemText} {...reach.textProps(index)}>
           {runs}
         </Text>
       </View>
     );
   }
   return (
-    <Text variant="bodyMedium" style={[styles.paragraph, { paddingLeft: block.depth * INDENT }]}>
+    <Text
+      variant="bodyMedium"
+      style={[styles.paragraph, { paddingLeft: paragraphIndent(block) }]}
+      {...reach.textProps(index)}
+    >
       {runs}
     </Text>
   );
@@ -81,16 +94,11 @@ function Run({
   linkStyle: TextStyle;
   onLinkPress: (href: string) => void;
 }) {
-  const style: TextStyle[] = [];
-  if (run.bold) style.push(styles.bold);
-  if (run.italic) style.push(styles.italic);
-  if (run.underline) style.push(styles.underline);
-  if (run.strike) style.push(styles.strike);
-  if (run.code) style.push(styles.code);
+  const style = runStyle(run, linkStyle);
   const href = run.href;
   if (href === undefined) return <Text style={style}>{run.text}</Text>;
   return (
-    <Text style={[...style, linkStyle]} accessibilityRole="link" onPress={() => onLinkPress(href)}>
+    <Text style={style} accessibilityRole="link" onPress={() => onLinkPress(href)}>
       {run.text}
     </Text>
   );
@@ -103,9 +111,4 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', marginVertical: 2 },
   marker: { minWidth: 22 },
   itemText: { flex: 1 },
-  bold: { fontWeight: 'bold' },
-  italic: { fontStyle: 'italic' },
-  underline: { textDecorationLine: 'underline' },
-  strike: { textDecorationLine: 'line-through' },
-  code: { fontFamily: 'monospace' },
 });
