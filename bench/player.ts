@@ -79,7 +79,10 @@ async function pressAndWait(page: Page, button: Locator): Promise<{ ms: number; 
 }
 
 /** Milliseconds from the press on play to `playing`, and the URL the app played. */
-async function tapToPlaying(browser: Browser, url: string): Promise<{ ms: number; src: string }> {
+export async function tapToPlaying(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; src: string }> {
   const context = await freshContext(browser);
   await context.addInitScript(recordTapAndPlaying);
   const page = await context.newPage();
@@ -95,7 +98,7 @@ async function tapToPlaying(browser: Browser, url: string): Promise<{ ms: number
  * button makes a new element and plays it, or (`preloaded`) plays an `<audio>` that the page
  * held from its load with the file preloaded.
  */
-async function bareTapToPlaying(browser: Browser, src: string, preloaded: boolean) {
+export async function bareTapToPlaying(browser: Browser, src: string, preloaded: boolean) {
   const context = await freshContext(browser);
   await context.addInitScript(recordTapAndPlaying);
   // A blank page of the same origin, so the file comes from the same server the same way.

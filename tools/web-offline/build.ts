@@ -1,8 +1,10 @@
 // Post-export step of the web build: the first script in parts, the web app manifest with its
 // icons, the head tags of index.html, and the service worker with the precache list of this export.
 //
-//   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>]
+//   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>] [--no-split] [--no-hint]
 //
+// --no-split and --no-hint leave the first script whole and the playlist chunk unhinted: the
+// bench builds that variant to weigh both against the export without them.
 // Run by `npm run export:web` after `expo export`; it may run again on its own output.
 import {
   existsSync,
@@ -209,9 +211,10 @@ export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<
 }
 
 /** index.html: the first scripts in parts, and the head tags with their preloads. */
-export function writePage(dist: string, info: WebAppInfo): void {
+export function writePage(dist: string, info: WebAppInfo, split = true): void {
   const indexPath = join(dist, 'index.html');
-  const html = splitFirstScripts(dist, readFileSync(indexPath, 'utf8'));
+  const whole = readFileSync(indexPath, 'utf8');
+  const html = split ? splitFirstScripts(dist, whole) : whole;
   const scripts = initialScripts(html);
   const scriptTexts = scripts.map((src) => readFileSync(join(dist, src), 'utf8'));
   const fonts = fontsNamedIn(scriptTexts);
@@ -267,32 +270,49 @@ export async function writeServiceWorker(
   }
 }
 
+export interface OfflineBuildOptions {
+  readonly split?: boolean;
+  readonly hint?: boolean;
+}
+
 export async function buildOffline(
   distDir: string,
   appInfoPath: string,
+  { split = true, hint = true }: OfflineBuildOptions = {},
 ): Promise<OfflineBuildResult> {
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
-  hintChunks(dist);
+  if (hint) hintChunks(dist);
   await writeAppManifest(dist, info);
-  writePage(dist, info);
+  writePage(dist, info, split);
   return writeServiceWorker(dist, info);
 }
 
-function parseArgs(argv: string[]): { dist: string; appInfo: string } {
+function parseArgs(argv: string[]): {
+  dist: string;
+  appInfo: string;
+  options: OfflineBuildOptions;
+} {
   let dist = 'dist';
   let appInfo = join(root, 'src/app/config/generated/appInfo.json');
+  const options = { split: true, hint: true };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--app-info' && argv[i + 1]) appInfo = argv[++i];
+    else if (argv[i] === '--no-split') options.split = false;
+    else if (argv[i] === '--no-hint') options.hint = false;
     else if (!argv[i].startsWith('-')) dist = argv[i];
-    else throw new Error(`Unknown argument ${argv[i]}. Usage: build.ts [dist] [--app-info <file>]`);
+    else {
+      throw new Error(
+        `Unknown argument ${argv[i]}. Usage: build.ts [dist] [--app-info <file>] [--no-split] [--no-hint]`,
+      );
+    }
   }
-  return { dist, appInfo: resolve(appInfo) };
+  return { dist, appInfo: resolve(appInfo), options };
 }
 
 if (require.main === module) {
-  const { dist, appInfo } = parseArgs(process.argv.slice(2));
-  buildOffline(dist, appInfo).then(
+  const { dist, appInfo, options } = parseArgs(process.argv.slice(2));
+  buildOffline(dist, appInfo, options).then(
     (r) =>
       console.log(
         `web-offline: ${MANIFEST_PATH}, ${ICONS.length} icons, ${WORKER_PATH} precaching ${r.precachedFiles} files (${(r.precachedBytes / 1e6).toFixed(1)} MB)`,
