@@ -79,10 +79,7 @@ async function pressAndWait(page: Page, button: Locator): Promise<{ ms: number; 
 }
 
 /** Milliseconds from the press on play to `playing`, and the URL the app played. */
-export async function tapToPlaying(
-  browser: Browser,
-  url: string,
-): Promise<{ ms: number; src: string }> {
+async function tapToPlaying(browser: Browser, url: string): Promise<{ ms: number; src: string }> {
   const context = await freshContext(browser);
   await context.addInitScript(recordTapAndPlaying);
   const page = await context.newPage();
@@ -98,7 +95,7 @@ export async function tapToPlaying(
  * button makes a new element and plays it, or (`preloaded`) plays an `<audio>` that the page
  * held from its load with the file preloaded.
  */
-export async function bareTapToPlaying(browser: Browser, src: string, preloaded: boolean) {
+async function bareTapToPlaying(browser: Browser, src: string, preloaded: boolean) {
   const context = await freshContext(browser);
   await context.addInitScript(recordTapAndPlaying);
   // A blank page of the same origin, so the file comes from the same server the same way.

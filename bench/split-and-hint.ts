@@ -1,10 +1,9 @@
-// The first script in parts and the playlist chunk's compile hint, weighed in one run: the app's
-// export as it ships, the same export with neither (the post-export step's --no-split --no-hint),
+// The first script in parts, weighed in one run: the app's export as it ships, the same export
+// with the first script whole (the post-export step's --no-split),
 // and the Paper + Navigation page, in interleaved rounds. Per measure: each side's median against
 // the reference, and the difference of the two app exports beside the spread of their rounds
 // (interquartile range; min-max in the log).
-// - cold start to the dashboard (fast CPU) and the phone's 4x CPU first screen: the parts;
-// - tap on play to `playing`: the hint (the reference is the clicked bare page).
+// - cold start to the dashboard (fast CPU) and the phone's 4x CPU first screen.
 // Run alone with `npx tsx bench/split-and-hint.ts`; BENCH_APP_DIST and BENCH_REFERENCE_DIST reuse
 // exports.
 import { execFileSync } from 'node:child_process';
@@ -16,14 +15,12 @@ import { type Browser, chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { appExport, type BenchItem, median, root, serve } from './lib/common';
 import { referenceExport, serveLikeAHost, STACK_PAGE, visit } from './lib/pages';
-import { bareTapToPlaying, tapToPlaying } from './player';
 import { coldStart } from './startup';
 
 const COLD_RUNS = Number(process.env.BENCH_RUNS ?? 41);
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 15);
-const TAP_RUNS = Number(process.env.BENCH_RUNS ?? 41);
 
-/** The app's export without the script parts and the compile hint. */
+/** The app's export with its first script whole. */
 function plainScriptsExport(): string {
   const dir = mkdtempSync(join(tmpdir(), 'bench-app-whole-'));
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
@@ -32,7 +29,7 @@ function plainScriptsExport(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-  execFileSync('npx', ['tsx', 'tools/web-offline/build.ts', dir, '--no-split', '--no-hint'], {
+  execFileSync('npx', ['tsx', 'tools/web-offline/build.ts', dir, '--no-split'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -58,9 +55,13 @@ function rows(
     `  ${measure}, ${name}: median ${round1(median(v))} ms, IQR ${round1(iqr(v))}, ` +
     `min-max ${round1(Math.min(...v))}-${round1(Math.max(...v))} (${v.length} rounds)\n`;
   process.stdout.write(
-    describe('parts + hint', withParts) +
-      describe('whole script, no hint', whole) +
-      describe(referenceName, reference),
+    describe('parts', withParts) +
+      describe('whole script', whole) +
+      describe(referenceName, reference) +
+      describe(
+        'parts minus whole, per round',
+        withParts.map((v, i) => v - whole[i]),
+      ),
   );
   const ref = round1(median(reference));
   const side = (name: string, v: number[]): BenchItem => {
@@ -76,10 +77,10 @@ function rows(
   const difference = round1(median(withParts) - median(whole));
   const spread = round1(Math.max(iqr(withParts), iqr(whole)));
   return [
-    side('parts + hint', withParts),
-    side('whole script, no hint', whole),
+    side('parts', withParts),
+    side('whole script', whole),
     {
-      name: `${measure}: parts + hint minus whole (reference: larger IQR of the two)`,
+      name: `${measure}: parts minus whole (reference: larger IQR of the two)`,
       value: difference,
       unit: 'ms',
       reference: spread,
@@ -102,7 +103,7 @@ async function rounds(
   return out;
 }
 
-export async function scriptPartsAndCompileHint(): Promise<BenchItem[]> {
+export async function scriptParts(): Promise<BenchItem[]> {
   const partsDist = appExport();
   const wholeDist = plainScriptsExport();
   const stackDist = referenceExport(STACK_PAGE, 'BENCH_REFERENCE_DIST');
@@ -132,21 +133,9 @@ export async function scriptPartsAndCompileHint(): Promise<BenchItem[]> {
       async () => (await visit(browser, hWhole, 'dashboard tiles', cpu)).firstScreenMs,
       async () => (await visit(browser, hStack, 'reference text', cpu)).firstScreenMs,
     ]);
-    let src = '';
-    const tap = await rounds(TAP_RUNS, [
-      async () => {
-        const played = await tapToPlaying(browser, parts);
-        src = played.src;
-        return played.ms;
-      },
-      async () => (await tapToPlaying(browser, whole)).ms,
-      // The same file from the shipped export's server, so every side fetches it alike.
-      () => bareTapToPlaying(browser, src, false),
-    ]);
     return [
       ...rows('cold start to dashboard', 'Paper + Navigation page', cold),
       ...rows('dashboard, 4x CPU', 'Paper + Navigation page', phone),
-      ...rows('tap to playing', 'clicked bare page', tap),
     ];
   } finally {
     await browser.close();
@@ -156,7 +145,7 @@ export async function scriptPartsAndCompileHint(): Promise<BenchItem[]> {
 }
 
 if (require.main === module) {
-  scriptPartsAndCompileHint().then(
+  scriptParts().then(
     (items) => console.table(items),
     (error: unknown) => {
       console.error(error);

@@ -11,15 +11,8 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildOffline, hintChunks, writePage, writeServiceWorker } from './build';
-import {
-  COMPILE_ON_LOAD,
-  firstRow,
-  shortNameOf,
-  type WebAppInfo,
-  withCompileHint,
-  withHeadTags,
-} from './manifest';
+import { buildOffline, writePage, writeServiceWorker } from './build';
+import { firstRow, shortNameOf, type WebAppInfo, withHeadTags } from './manifest';
 
 const md5 = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
 
@@ -134,33 +127,6 @@ describe('the offline step on an export', () => {
     }
   });
 
-  it('has the playlist chunk compiled as it loads, once, with its map still in line', async () => {
-    const chunk = join(dist, '_expo/static/js/web/audioPlayerChunk-3.js');
-    writeFileSync(chunk, 'play();\n//# sourceMappingURL=audioPlayerChunk-3.js.map');
-    // The export writes index maps, one section per module.
-    const map = { version: 3, mappings: 'AAAA', sources: ['a'], names: [] };
-    writeFileSync(
-      `${chunk}.map`,
-      JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map }] }),
-    );
-    hintChunks(dist);
-    hintChunks(dist);
-    expect(readFileSync(chunk, 'utf8')).toBe(
-      `${COMPILE_ON_LOAD}\nplay();\n//# sourceMappingURL=audioPlayerChunk-3.js.map`,
-    );
-    expect(JSON.parse(readFileSync(`${chunk}.map`, 'utf8'))).toEqual({
-      version: 3,
-      sections: [{ offset: { line: 1, column: 0 }, map }],
-    });
-    // The first script and the other chunks compile each function when it is first called.
-    expect(readFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'utf8')).toBe(
-      'console.log(1)',
-    );
-    expect(readFileSync(join(dist, '_expo/static/js/web/Later-2.js'), 'utf8')).toBe(
-      'console.log(2)',
-    );
-  });
-
   it('puts a large first script in parts, each with its tag and preload, in order', async () => {
     const dir = join(dist, '_expo/static/js/web');
     const line = (id: number) =>
@@ -195,13 +161,6 @@ describe('the offline step on an export', () => {
     expect(preloads.map((m) => m[1])).toEqual(names.map((n) => `/_expo/static/js/web/${n}`));
     for (const name of parts) expect(worker).toContain(`"url":"_expo/static/js/web/${name}"`);
     expect(worker).not.toContain('index-9f.js');
-  });
-});
-
-describe('compile hint', () => {
-  it('goes on a line of its own, once', () => {
-    expect(withCompileHint('x()')).toBe(`${COMPILE_ON_LOAD}\nx()`);
-    expect(withCompileHint(withCompileHint('x()'))).toBe(`${COMPILE_ON_LOAD}\nx()`);
   });
 });
 

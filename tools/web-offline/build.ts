@@ -1,16 +1,14 @@
 // Post-export step of the web build: the first script in parts, the web app manifest with its
 // icons, the head tags of index.html, and the service worker with the precache list of this export.
 //
-//   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>] [--no-split] [--no-hint]
+//   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>] [--no-split]
 //
-// --no-split and --no-hint leave the first script whole and the playlist chunk unhinted: the
-// bench builds that variant to weigh both against the export without them.
+// --no-split leaves the first script whole: the bench builds that variant to weigh the parts.
 // Run by `npm run export:web` after `expo export`; it may run again on its own output.
 import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
@@ -29,12 +27,10 @@ import {
   MANIFEST_PATH,
   type WebAppInfo,
   webManifest,
-  withCompileHint,
   withHeadTags,
   WORKER_PATH,
 } from './manifest';
 import { withIntegrity } from './integrity';
-import { shiftedMap, type SourceMap } from './sourceMaps';
 import { scriptParts } from './splitScript';
 
 const root = resolve(__dirname, '..', '..');
@@ -173,37 +169,6 @@ export function firstScreenPictures(
   });
 }
 
-const SCRIPT_DIR = '_expo/static/js/web';
-/**
- * Chunks whose code runs at a tap soon after they load: the playlist screen's, whose first press
- * on play creates the playback service and engine, code the browser would otherwise compile
- * between the press and the sound (about 3.5 ms of the 4.5 from the click to `play()`). Compiled
- * as they load instead, while the screen opens. Not the first script: compiling all of it would
- * delay the first screen.
- */
-const COMPILED_ON_LOAD = ['audioPlayerChunk-'];
-
-/** The chunks to compile as they load get their hint; a chunk that has it keeps it once. */
-export function hintChunks(dist: string): void {
-  const dir = join(dist, SCRIPT_DIR);
-  if (!existsSync(dir)) return;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js') || !COMPILED_ON_LOAD.some((prefix) => name.startsWith(prefix))) {
-      continue;
-    }
-    const file = join(dir, name);
-    const mapFile = `${file}.map`;
-    const code = readFileSync(file, 'utf8');
-    const hinted = withCompileHint(code);
-    if (hinted === code) continue;
-    writeFileSync(file, hinted);
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-      writeFileSync(mapFile, JSON.stringify(shiftedMap(map, 1)));
-    }
-  }
-}
-
 /** The web app manifest and its icons. */
 export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<void> {
   await writeIcons(dist, info);
@@ -272,17 +237,15 @@ export async function writeServiceWorker(
 
 export interface OfflineBuildOptions {
   readonly split?: boolean;
-  readonly hint?: boolean;
 }
 
 export async function buildOffline(
   distDir: string,
   appInfoPath: string,
-  { split = true, hint = true }: OfflineBuildOptions = {},
+  { split = true }: OfflineBuildOptions = {},
 ): Promise<OfflineBuildResult> {
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
-  if (hint) hintChunks(dist);
   await writeAppManifest(dist, info);
   writePage(dist, info, split);
   return writeServiceWorker(dist, info);
@@ -295,15 +258,14 @@ function parseArgs(argv: string[]): {
 } {
   let dist = 'dist';
   let appInfo = join(root, 'src/app/config/generated/appInfo.json');
-  const options = { split: true, hint: true };
+  const options = { split: true };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--app-info' && argv[i + 1]) appInfo = argv[++i];
     else if (argv[i] === '--no-split') options.split = false;
-    else if (argv[i] === '--no-hint') options.hint = false;
     else if (!argv[i].startsWith('-')) dist = argv[i];
     else {
       throw new Error(
-        `Unknown argument ${argv[i]}. Usage: build.ts [dist] [--app-info <file>] [--no-split] [--no-hint]`,
+        `Unknown argument ${argv[i]}. Usage: build.ts [dist] [--app-info <file>] [--no-split]`,
       );
     }
   }

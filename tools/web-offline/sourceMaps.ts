@@ -23,20 +23,6 @@ export type SourceMap = PlainMap | IndexMap;
 
 const isIndexMap = (map: SourceMap): map is IndexMap => Array.isArray(map.sections);
 
-/** `map` for the same code after `lines` empty lines were put in front of it. */
-export function shiftedMap(map: SourceMap, lines: number): SourceMap {
-  if (isIndexMap(map)) {
-    return {
-      ...map,
-      sections: map.sections.map((s) => ({
-        ...s,
-        offset: { line: s.offset.line + lines, column: s.offset.column },
-      })),
-    };
-  }
-  return { ...map, mappings: ';'.repeat(lines) + map.mappings };
-}
-
 /** The lines `from` to `to` (exclusive) of a plain map's generated code. */
 function slicedPlainMap(map: PlainMap, from: number, to: number): PlainMap {
   return { ...map, mappings: encode(decode(map.mappings).slice(from, to)) };

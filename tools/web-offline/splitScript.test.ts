@@ -2,7 +2,7 @@ import { createContext, runInContext } from 'node:vm';
 import { encode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { shiftedMap, slicedMap, type SourceMap } from './sourceMaps';
+import { slicedMap, type SourceMap } from './sourceMaps';
 import { PART_BYTES, scriptParts, SPLIT_ABOVE, splitBundle, withoutTrailer } from './splitScript';
 
 // A bundle as the export writes it: the module system comes in a script of its own, then each
@@ -137,19 +137,6 @@ describe('source maps', () => {
       line: 2,
       column: 0,
     });
-  });
-
-  it.each([
-    ['an index map', indexMap],
-    ['a plain map', plainMap],
-  ])('of code moved down a line still map where %s did', (_, mapOf) => {
-    const whole = new AnyMap(mapOf(body) as never);
-    const shifted = new AnyMap(shiftedMap(mapOf(body), 1) as never);
-    for (const line of [1, 4, 9]) {
-      expect(originalPositionFor(shifted, { line: line + 1, column: 7 })).toEqual(
-        originalPositionFor(whole, { line, column: 7 }),
-      );
-    }
   });
 });
 
