@@ -25,7 +25,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 41);
  * Milliseconds from navigation start until `selector` is in the page and visible; `fontBytes`,
  * when given, adds up the font files fetched until then.
  */
-export async function coldStart(
+async function coldStart(
   browser: Browser,
   url: string,
   selector: string,

@@ -1,12 +1,4 @@
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -125,42 +117,6 @@ describe('the offline step on an export', () => {
       expect(worker).not.toContain('__WB_MANIFEST');
       expect(worker).not.toMatch(/workbox-logger|logger\.log/);
     }
-  });
-
-  it('puts a large first script in parts, each with its tag and preload, in order', async () => {
-    const dir = join(dist, '_expo/static/js/web');
-    const line = (id: number) =>
-      `__d(function(g,r,i,a,m,e,d){m.exports='${'x'.repeat(60_000)}'},${id},[]);`;
-    const modules = Array.from({ length: 12 }, (_, id) => line(id));
-    writeFileSync(join(dir, 'index-9f.js'), [...modules, '__r(0);'].join('\n'));
-    const tag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
-    writeFileSync(
-      join(dist, 'index.html'),
-      page.replace('<body>', `<body>${tag('__common-1.js')}${tag('index-9f.js')}`),
-    );
-    writeFileSync(join(dir, '__common-1.js'), 'console.log(0)');
-    writePage(dist, withTracks('onPlay'));
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    writePage(dist, withTracks('onPlay'));
-    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(html);
-    await writeServiceWorker(dist, withTracks('onPlay'));
-    const worker = readWorker();
-
-    const tags = [
-      ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
-    ];
-    const names = tags.map((m) => m[1]);
-    expect(names[0]).toBe('__common-1.js');
-    const parts = names.slice(1);
-    expect(parts.length).toBe(3);
-    expect(parts.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n')).toBe(
-      [...modules, '__r(0);'].join('\n'),
-    );
-    expect(existsSync(join(dir, 'index-9f.js'))).toBe(false);
-    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)];
-    expect(preloads.map((m) => m[1])).toEqual(names.map((n) => `/_expo/static/js/web/${n}`));
-    for (const name of parts) expect(worker).toContain(`"url":"_expo/static/js/web/${name}"`);
-    expect(worker).not.toContain('index-9f.js');
   });
 });
 

@@ -1,20 +1,12 @@
-// Post-export step of the web build: the first script in parts, the web app manifest with its
-// icons, the head tags of index.html, and the service worker with the precache list of this export.
+// Post-export step of the web build: the web app manifest with its icons, the head tags of
+// index.html, and the service worker with the precache list of this export.
 //
-//   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>] [--no-split]
+//   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>]
 //
-// --no-split leaves the first script whole: the bench builds that variant to weigh the parts.
 // Run by `npm run export:web` after `expo export`; it may run again on its own output.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import Jimp from 'jimp-compact';
 import { getManifest, injectManifest } from 'workbox-build';
@@ -31,7 +23,6 @@ import {
   WORKER_PATH,
 } from './manifest';
 import { withIntegrity } from './integrity';
-import { scriptParts } from './splitScript';
 
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
@@ -108,41 +99,6 @@ function initialScripts(html: string): string[] {
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Each large first script in parts, which the browser parses side by side (`splitScript.ts`):
- * the parts replace the file and its map, and its tag in `html` gives way to one per part, in
- * order, with the same attributes. Returns the page's new text.
- */
-function splitFirstScripts(dist: string, html: string): string {
-  let page = html;
-  for (const src of initialScripts(html)) {
-    const file = join(dist, src);
-    const mapFile = `${file}.map`;
-    const parts = scriptParts(
-      basename(file),
-      readFileSync(file, 'utf8'),
-      existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
-      dirname(src),
-    );
-    if (!parts) continue;
-    for (const part of parts) {
-      writeFileSync(join(dirname(file), part.name), part.code);
-      if (part.map !== undefined) writeFileSync(join(dirname(file), `${part.name}.map`), part.map);
-    }
-    // Each part is named by its own content, never by the whole script's.
-    rmSync(file);
-    rmSync(mapFile, { force: true });
-    const tag = new RegExp(`<script([^>]*)\\ssrc="${escapeRegExp(src)}"([^>]*)></script>`);
-    const m = tag.exec(page);
-    if (!m) throw new Error(`index.html: no script tag for ${src}`);
-    const tags = parts.map(
-      (p) => `<script${m[1]} src="${dirname(src)}/${p.name}"${m[2]}></script>`,
-    );
-    page = page.slice(0, m.index) + tags.join('') + page.slice(m.index + m[0].length);
-  }
-  return page;
-}
-
-/**
  * The address of each first-screen tile's picture, as the initial scripts name it (the export
  * adds the file's hash to its name), and whether it comes first: the grid's first row, and the
  * widest tile.
@@ -175,11 +131,10 @@ export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
 }
 
-/** index.html: the first scripts in parts, and the head tags with their preloads. */
-export function writePage(dist: string, info: WebAppInfo, split = true): void {
+/** index.html: the head tags with their preloads. */
+export function writePage(dist: string, info: WebAppInfo): void {
   const indexPath = join(dist, 'index.html');
-  const whole = readFileSync(indexPath, 'utf8');
-  const html = split ? splitFirstScripts(dist, whole) : whole;
+  const html = readFileSync(indexPath, 'utf8');
   const scripts = initialScripts(html);
   const scriptTexts = scripts.map((src) => readFileSync(join(dist, src), 'utf8'));
   const fonts = fontsNamedIn(scriptTexts);
@@ -235,46 +190,31 @@ export async function writeServiceWorker(
   }
 }
 
-export interface OfflineBuildOptions {
-  readonly split?: boolean;
-}
-
 export async function buildOffline(
   distDir: string,
   appInfoPath: string,
-  { split = true }: OfflineBuildOptions = {},
 ): Promise<OfflineBuildResult> {
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
   await writeAppManifest(dist, info);
-  writePage(dist, info, split);
+  writePage(dist, info);
   return writeServiceWorker(dist, info);
 }
 
-function parseArgs(argv: string[]): {
-  dist: string;
-  appInfo: string;
-  options: OfflineBuildOptions;
-} {
+function parseArgs(argv: string[]): { dist: string; appInfo: string } {
   let dist = 'dist';
   let appInfo = join(root, 'src/app/config/generated/appInfo.json');
-  const options = { split: true };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--app-info' && argv[i + 1]) appInfo = argv[++i];
-    else if (argv[i] === '--no-split') options.split = false;
     else if (!argv[i].startsWith('-')) dist = argv[i];
-    else {
-      throw new Error(
-        `Unknown argument ${argv[i]}. Usage: build.ts [dist] [--app-info <file>] [--no-split]`,
-      );
-    }
+    else throw new Error(`Unknown argument ${argv[i]}. Usage: build.ts [dist] [--app-info <file>]`);
   }
-  return { dist, appInfo: resolve(appInfo), options };
+  return { dist, appInfo: resolve(appInfo) };
 }
 
 if (require.main === module) {
-  const { dist, appInfo, options } = parseArgs(process.argv.slice(2));
-  buildOffline(dist, appInfo, options).then(
+  const { dist, appInfo } = parseArgs(process.argv.slice(2));
+  buildOffline(dist, appInfo).then(
     (r) =>
       console.log(
         `web-offline: ${MANIFEST_PATH}, ${ICONS.length} icons, ${WORKER_PATH} precaching ${r.precachedFiles} files (${(r.precachedBytes / 1e6).toFixed(1)} MB)`,
