@@ -18,6 +18,9 @@ function markDynamicImportForCommonJs() {
  * web bundles each named import goes to the module that defines it instead, so a component loads
  * with the chunk that uses it. Under Jest and on native the index stays: there the toolkit
  * resolves to other builds of itself, and two copies would not share their theme and portals.
+ * Not the toolkit's own plugin (`react-native-paper/babel`): its table has no entry for the names
+ * the index re-exports wholesale (the MD3 themes), so their import keeps the index, and with it
+ * its Avatar, Drawer and List namespaces, in the first script (2.3% more of it, gzip).
  */
 const TOOLKIT = 'react-native-paper';
 const TOOLKIT_MODULES = 'react-native-paper/lib/module/';

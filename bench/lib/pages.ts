@@ -17,8 +17,8 @@ export const PLAIN_PAGE = join(root, 'bench/blank/plain');
 
 /**
  * `expo export` of `projectRoot` into `outDir`, then the app's post-export step with the app's
- * own app info, so that a reference page gets the same script parts and head preloads. It has no
- * tiles, so none of their pictures.
+ * own app info, so that a reference page gets the same head preloads. It has no tiles, so none
+ * of their pictures.
  */
 export function exportLikeTheApp(projectRoot: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {

@@ -1,25 +1,10 @@
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildOffline, hintChunks, writePage, writeServiceWorker } from './build';
-import {
-  COMPILE_ON_LOAD,
-  firstRow,
-  shortNameOf,
-  type WebAppInfo,
-  withCompileHint,
-  withHeadTags,
-} from './manifest';
+import { buildOffline, writePage, writeServiceWorker } from './build';
+import { firstRow, shortNameOf, type WebAppInfo, withHeadTags } from './manifest';
 
 const md5 = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
 
@@ -132,76 +117,6 @@ describe('the offline step on an export', () => {
       expect(worker).not.toContain('__WB_MANIFEST');
       expect(worker).not.toMatch(/workbox-logger|logger\.log/);
     }
-  });
-
-  it('has the playlist chunk compiled as it loads, once, with its map still in line', async () => {
-    const chunk = join(dist, '_expo/static/js/web/audioPlayerChunk-3.js');
-    writeFileSync(chunk, 'play();\n//# sourceMappingURL=audioPlayerChunk-3.js.map');
-    // The export writes index maps, one section per module.
-    const map = { version: 3, mappings: 'AAAA', sources: ['a'], names: [] };
-    writeFileSync(
-      `${chunk}.map`,
-      JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map }] }),
-    );
-    hintChunks(dist);
-    hintChunks(dist);
-    expect(readFileSync(chunk, 'utf8')).toBe(
-      `${COMPILE_ON_LOAD}\nplay();\n//# sourceMappingURL=audioPlayerChunk-3.js.map`,
-    );
-    expect(JSON.parse(readFileSync(`${chunk}.map`, 'utf8'))).toEqual({
-      version: 3,
-      sections: [{ offset: { line: 1, column: 0 }, map }],
-    });
-    // The first script and the other chunks compile each function when it is first called.
-    expect(readFileSync(join(dist, '_expo/static/js/web/index-1.js'), 'utf8')).toBe(
-      'console.log(1)',
-    );
-    expect(readFileSync(join(dist, '_expo/static/js/web/Later-2.js'), 'utf8')).toBe(
-      'console.log(2)',
-    );
-  });
-
-  it('puts a large first script in parts, each with its tag and preload, in order', async () => {
-    const dir = join(dist, '_expo/static/js/web');
-    const line = (id: number) =>
-      `__d(function(g,r,i,a,m,e,d){m.exports='${'x'.repeat(60_000)}'},${id},[]);`;
-    const modules = Array.from({ length: 12 }, (_, id) => line(id));
-    writeFileSync(join(dir, 'index-9f.js'), [...modules, '__r(0);'].join('\n'));
-    const tag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
-    writeFileSync(
-      join(dist, 'index.html'),
-      page.replace('<body>', `<body>${tag('__common-1.js')}${tag('index-9f.js')}`),
-    );
-    writeFileSync(join(dir, '__common-1.js'), 'console.log(0)');
-    writePage(dist, withTracks('onPlay'));
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    writePage(dist, withTracks('onPlay'));
-    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(html);
-    await writeServiceWorker(dist, withTracks('onPlay'));
-    const worker = readWorker();
-
-    const tags = [
-      ...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
-    ];
-    const names = tags.map((m) => m[1]);
-    expect(names[0]).toBe('__common-1.js');
-    const parts = names.slice(1);
-    expect(parts.length).toBe(3);
-    expect(parts.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n')).toBe(
-      [...modules, '__r(0);'].join('\n'),
-    );
-    expect(existsSync(join(dir, 'index-9f.js'))).toBe(false);
-    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)];
-    expect(preloads.map((m) => m[1])).toEqual(names.map((n) => `/_expo/static/js/web/${n}`));
-    for (const name of parts) expect(worker).toContain(`"url":"_expo/static/js/web/${name}"`);
-    expect(worker).not.toContain('index-9f.js');
-  });
-});
-
-describe('compile hint', () => {
-  it('goes on a line of its own, once', () => {
-    expect(withCompileHint('x()')).toBe(`${COMPILE_ON_LOAD}\nx()`);
-    expect(withCompileHint(withCompileHint('x()'))).toBe(`${COMPILE_ON_LOAD}\nx()`);
   });
 });
 

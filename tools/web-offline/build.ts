@@ -1,20 +1,12 @@
-// Post-export step of the web build: the first script in parts, the web app manifest with its
-// icons, the head tags of index.html, and the service worker with the precache list of this export.
+// Post-export step of the web build: the web app manifest with its icons, the head tags of
+// index.html, and the service worker with the precache list of this export.
 //
 //   tsx tools/web-offline/build.ts [dist] [--app-info <appInfo.json>]
 //
 // Run by `npm run export:web` after `expo export`; it may run again on its own output.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import Jimp from 'jimp-compact';
 import { getManifest, injectManifest } from 'workbox-build';
@@ -27,13 +19,10 @@ import {
   MANIFEST_PATH,
   type WebAppInfo,
   webManifest,
-  withCompileHint,
   withHeadTags,
   WORKER_PATH,
 } from './manifest';
 import { withIntegrity } from './integrity';
-import { shiftedMap, type SourceMap } from './sourceMaps';
-import { scriptParts } from './splitScript';
 
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
@@ -110,41 +99,6 @@ function initialScripts(html: string): string[] {
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Each large first script in parts, which the browser parses side by side (`splitScript.ts`):
- * the parts replace the file and its map, and its tag in `html` gives way to one per part, in
- * order, with the same attributes. Returns the page's new text.
- */
-function splitFirstScripts(dist: string, html: string): string {
-  let page = html;
-  for (const src of initialScripts(html)) {
-    const file = join(dist, src);
-    const mapFile = `${file}.map`;
-    const parts = scriptParts(
-      basename(file),
-      readFileSync(file, 'utf8'),
-      existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
-      dirname(src),
-    );
-    if (!parts) continue;
-    for (const part of parts) {
-      writeFileSync(join(dirname(file), part.name), part.code);
-      if (part.map !== undefined) writeFileSync(join(dirname(file), `${part.name}.map`), part.map);
-    }
-    // Each part is named by its own content, never by the whole script's.
-    rmSync(file);
-    rmSync(mapFile, { force: true });
-    const tag = new RegExp(`<script([^>]*)\\ssrc="${escapeRegExp(src)}"([^>]*)></script>`);
-    const m = tag.exec(page);
-    if (!m) throw new Error(`index.html: no script tag for ${src}`);
-    const tags = parts.map(
-      (p) => `<script${m[1]} src="${dirname(src)}/${p.name}"${m[2]}></script>`,
-    );
-    page = page.slice(0, m.index) + tags.join('') + page.slice(m.index + m[0].length);
-  }
-  return page;
-}
-
-/**
  * The address of each first-screen tile's picture, as the initial scripts name it (the export
  * adds the file's hash to its name), and whether it comes first: the grid's first row, and the
  * widest tile.
@@ -171,47 +125,16 @@ export function firstScreenPictures(
   });
 }
 
-const SCRIPT_DIR = '_expo/static/js/web';
-/**
- * Chunks whose code runs at a tap soon after they load: the playlist screen's, whose first press
- * on play creates the playback service and engine, code the browser would otherwise compile
- * between the press and the sound (about 3.5 ms of the 4.5 from the click to `play()`). Compiled
- * as they load instead, while the screen opens. Not the first script: compiling all of it would
- * delay the first screen.
- */
-const COMPILED_ON_LOAD = ['audioPlayerChunk-'];
-
-/** The chunks to compile as they load get their hint; a chunk that has it keeps it once. */
-export function hintChunks(dist: string): void {
-  const dir = join(dist, SCRIPT_DIR);
-  if (!existsSync(dir)) return;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js') || !COMPILED_ON_LOAD.some((prefix) => name.startsWith(prefix))) {
-      continue;
-    }
-    const file = join(dir, name);
-    const mapFile = `${file}.map`;
-    const code = readFileSync(file, 'utf8');
-    const hinted = withCompileHint(code);
-    if (hinted === code) continue;
-    writeFileSync(file, hinted);
-    if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
-      writeFileSync(mapFile, JSON.stringify(shiftedMap(map, 1)));
-    }
-  }
-}
-
 /** The web app manifest and its icons. */
 export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<void> {
   await writeIcons(dist, info);
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
 }
 
-/** index.html: the first scripts in parts, and the head tags with their preloads. */
+/** index.html: the head tags with their preloads. */
 export function writePage(dist: string, info: WebAppInfo): void {
   const indexPath = join(dist, 'index.html');
-  const html = splitFirstScripts(dist, readFileSync(indexPath, 'utf8'));
+  const html = readFileSync(indexPath, 'utf8');
   const scripts = initialScripts(html);
   const scriptTexts = scripts.map((src) => readFileSync(join(dist, src), 'utf8'));
   const fonts = fontsNamedIn(scriptTexts);
@@ -273,7 +196,6 @@ export async function buildOffline(
 ): Promise<OfflineBuildResult> {
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
-  hintChunks(dist);
   await writeAppManifest(dist, info);
   writePage(dist, info);
   return writeServiceWorker(dist, info);

@@ -162,14 +162,3 @@ export function withHeadTags(
   if (head < 0) throw new Error('index.html has no </head>');
   return `${html.slice(0, head)}  ${block}\n  ${html.slice(head)}`;
 }
-
-/** V8's hint to compile every function of a script as it loads, not on each one's first call. */
-export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
-
-/**
- * A chunk's code with the compile hint on a first line of its own (its source map then needs an
- * empty first line, `shiftedMap`); unchanged when it has the hint.
- */
-export function withCompileHint(code: string): string {
-  return code.startsWith(`${COMPILE_ON_LOAD}\n`) ? code : `${COMPILE_ON_LOAD}\n${code}`;
-}
