@@ -21,7 +21,6 @@ import { devLog, errorText } from './src/lib/log';
 import { createAssetLoader } from './src/platform/assets';
 import { firstPicturesIn } from './src/platform/firstPictures';
 import { createProcessErrors } from './src/platform/errors';
-import { createOfflineSupport } from './src/platform/offline';
 import { createPlatformAnalytics } from './src/platform/platformAnalytics';
 
 const bundled = new MapAssetResolver(assetModules);
@@ -42,10 +41,14 @@ const ads = createAdsStartup({
   navigation: runtime.navigationService,
   events: runtime.eventLogger,
 });
-const offline = createOfflineSupport();
 function afterFirstScreen() {
-  // The worker's precache would compete with the first screen's pictures.
-  void firstPicturesIn().then(() => offline.start(runtime.reportError));
+  // The worker's precache would compete with the first screen's pictures; its code comes then.
+  void firstPicturesIn()
+    .then(() => import('./src/app/root/offlineChunk'))
+    .then(
+      ({ createOfflineSupport }) => createOfflineSupport().start(runtime.reportError),
+      (error: unknown) => devLog.write(`Offline support not installed: ${errorText(error)}`),
+    );
   preloadLaterParts();
 }
 const overlays = createElement(

@@ -63,6 +63,10 @@ const toolkitIcons = [
 ];
 const toolkitDir = path.join(appRoot, 'node_modules', 'react-native-paper') + path.sep;
 const paperDefaultIcon = path.join(appRoot, 'src/platform/icons/paperDefaultIcon.tsx');
+// Its shadow helper (every dialog, menu and sheet) imports its old colour palette as one object,
+// for one colour: it gets that colour alone (src/platform/toolkit/shadowColors.ts).
+const toolkitShadow = path.join(toolkitDir, 'lib', 'module', 'styles', 'shadow.js');
+const shadowColors = path.join(appRoot, 'src/platform/toolkit/shadowColors.ts');
 
 // In the web build each font file with a WOFF2 copy under assets/web-fonts (same name; written by
 // `npm run generate`, tools/web-fonts) is bundled as that copy: the faces download beside the main
@@ -110,6 +114,14 @@ module.exports = (defaults) => {
           context.originModulePath.startsWith(toolkitDir)
         ) {
           return { type: 'sourceFile', filePath: paperDefaultIcon };
+        }
+        if (
+          platform === 'web' &&
+          forApp &&
+          moduleName === './themes/v2/colors' &&
+          context.originModulePath === toolkitShadow
+        ) {
+          return { type: 'sourceFile', filePath: shadowColors };
         }
         const resolution = resolve(context, moduleName, platform);
         return platform === 'web' && forApp

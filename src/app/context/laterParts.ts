@@ -4,6 +4,8 @@ import type { TestInterstitialView } from '../../ads/TestInterstitialView';
 import { createLazyPart } from '../../lib/lazyPart';
 import type { RateDialogHost } from '../../rating/RateDialogHost';
 import type { AppDrawer } from '../../screens/frame/AppDrawer';
+import type { DrawerSlide } from '../../screens/frame/DrawerSlide';
+import type { TooltipTip } from '../../screens/frame/TooltipTip';
 import type { ErrorNote, PlainErrorScreen } from '../../screens/frame/RouteErrorViews';
 import type { PolicyDialogHost } from '../../screens/privacy/PolicyDialogHost';
 import type { SearchField } from '../../screens/search/SearchField';
@@ -12,8 +14,8 @@ import type { activitySearcher } from '../../screens/search/searchActivities';
 import type { AboutActivity } from '../config/activities';
 
 /**
- * What the first screen does not draw: the dialogs, the search field and results, the drawer's
- * lines, the About screen and the failed-screen note.
+ * What the first screen does not draw: the dialogs, the search field and results, the drawer
+ * (on the web) and its lines, the tooltips' labels, the About screen and the failed-screen note.
  */
 export interface LaterParts {
   readonly TestInterstitialView: typeof TestInterstitialView;
@@ -24,6 +26,8 @@ export interface LaterParts {
   readonly activitySearcher: typeof activitySearcher;
   readonly AboutScreen: ComponentType<{ readonly activity: AboutActivity }>;
   readonly AppDrawer: typeof AppDrawer;
+  readonly DrawerSlide: typeof DrawerSlide;
+  readonly TooltipTip: typeof TooltipTip;
   readonly ErrorNote: typeof ErrorNote;
   readonly PlainErrorScreen: typeof PlainErrorScreen;
 }

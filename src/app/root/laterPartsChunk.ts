@@ -9,5 +9,7 @@ export { SearchResultsOverlay } from '../../screens/search/SearchResultsOverlay'
 export { activitySearcher } from '../../screens/search/searchActivities';
 export { AboutScreen } from '../../screens/about/AboutScreen';
 export { AppDrawer } from '../../screens/frame/AppDrawer';
+export { DrawerSlide } from '../../screens/frame/DrawerSlide';
+export { TooltipTip } from '../../screens/frame/TooltipTip';
 export { ErrorNote, PlainErrorScreen } from '../../screens/frame/RouteErrorViews';
 export { loadLaterFonts } from './laterFonts';

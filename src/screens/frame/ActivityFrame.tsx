@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   type HostInstance,
   type NativeScrollEvent,
@@ -8,41 +8,18 @@ import {
   View,
   type ScrollViewInstance,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { ActivityConfig, DashboardActivity } from '../../app/config/activities';
-import { laterParts } from '../../app/context/laterParts';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { toCss } from '../../app/theme/color';
-import { ModalBackground, ModalLayer, ModalRegion } from '../../lib/a11y';
-import type { AppDrawerProps } from './AppDrawer';
+import { ModalBackground, ModalRegion } from '../../lib/a11y';
 import { CrossFade } from './CrossFade';
 import { useExpandedWindow } from '../../app/context/layout';
 import { FrameAppBar } from './FrameAppBar';
-import { PartLoading } from './PartLoading';
+import { FrameDrawer } from './FrameDrawer';
 import { type Frame, useFrame } from './useFrame';
 import { useScreenFocus } from './useScreenFocus';
-
-const DRAWER_LABEL = 'Navigation menu';
-export const DRAWER_WIDTH = 304;
-
-/** A little longer than the drawer's closing slide. */
-const DRAWER_CLOSE_MS = 400;
-
-/**
- * The drawer's lines, drawn once their code is in (it loads after the first screen; on a slow
- * link the open drawer shows it loading). A failed load is reported; the next opening loads it
- * again.
- */
-function DrawerContent({
-  open,
-  onError,
-  ...props
-}: AppDrawerProps & { open: boolean; onError: (error: unknown) => void }) {
-  const parts = laterParts.use(open, onError);
-  return parts ? <parts.AppDrawer {...props} /> : <PartLoading />;
-}
 
 /** Theme, background, drawer (when asked for), body and the bottom slot around one screen. */
 function FrameShell({
@@ -55,19 +32,8 @@ function FrameShell({
   children: ReactNode;
 }) {
   const { appConfig, theme, paperTheme, hasDrawer, drawerOpen, setDrawerOpen } = frame;
-  // The drawer's lines exist only while it is open or moving, so a closed drawer offers nothing
-  // to touch or to read aloud.
-  const [drawerShown, setDrawerShown] = useState(false);
-  const showDrawer = drawerOpen || drawerShown;
-  useEffect(() => {
-    if (drawerOpen) return;
-    // A covered screen runs no closing transition, so do not wait for one to end.
-    const timer = setTimeout(() => setDrawerShown(false), DRAWER_CLOSE_MS);
-    return () => clearTimeout(timer);
-  }, [drawerOpen]);
   const root = useRef<HostInstance>(null);
   useScreenFocus(root);
-  const closeDrawer = () => setDrawerOpen(false);
   const scaffold = (
     <ModalBackground style={styles.scaffold}>
       <View style={styles.body}>{children}</View>
@@ -89,49 +55,28 @@ function FrameShell({
           style={[styles.background, { backgroundColor: toCss(theme.backgroundColor) }]}
         >
           {hasDrawer ? (
-            <Drawer
+            <FrameDrawer
               open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-              onGestureStart={() => setDrawerShown(true)}
-              onTransitionStart={() => setDrawerShown(true)}
-              drawerType="front"
-              drawerStyle={styles.drawer}
-              renderDrawerContent={() =>
-                showDrawer && (
-                  <ModalLayer
-                    open={drawerOpen}
-                    label={DRAWER_LABEL}
-                    onBack={closeDrawer}
-                    onOutsidePress={closeDrawer}
-                    hiddenWhenClosed
-                    style={styles.drawerLayer}
-                  >
-                    <DrawerContent
-                      open={drawerOpen}
-                      onError={frame.reportError}
-                      drawer={appConfig.drawer}
-                      screenTheme={theme}
-                      headerImage={
-                        appConfig.assets.has(drawerImage.assetPath)
-                          ? appConfig.assets.resolve(drawerImage.assetPath)
-                          : undefined
-                      }
-                      onEntry={(target) => {
-                        setDrawerOpen(false);
-                        frame.navigateTo(target);
-                      }}
-                      onAbout={() => {
-                        setDrawerOpen(false);
-                        frame.pushRoute('/about');
-                      }}
-                    />
-                  </ModalLayer>
-                )
-              }
+              onOpenChange={setDrawerOpen}
+              onError={frame.reportError}
+              lines={{
+                drawer: appConfig.drawer,
+                screenTheme: theme,
+                headerImage: appConfig.assets.has(drawerImage.assetPath)
+                  ? appConfig.assets.resolve(drawerImage.assetPath)
+                  : undefined,
+                onEntry: (target) => {
+                  setDrawerOpen(false);
+                  frame.navigateTo(target);
+                },
+                onAbout: () => {
+                  setDrawerOpen(false);
+                  frame.pushRoute('/about');
+                },
+              }}
             >
               {scaffold}
-            </Drawer>
+            </FrameDrawer>
           ) : (
             scaffold
           )}
@@ -253,8 +198,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bottomSlot: { alignSelf: 'stretch' },
   zero: { width: 0, height: 0 },
-  drawer: { width: DRAWER_WIDTH },
-  drawerLayer: { flex: 1 },
   content: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   // Deliberately a hair above zero.

@@ -1,16 +1,11 @@
 import { cloneElement, type ReactElement, useCallback, useEffect, useState } from 'react';
-import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
-import { Portal, Text, useTheme } from 'react-native-paper';
+import { type HostInstance, Platform, View } from 'react-native';
+
+import { laterParts } from '../../app/context/laterParts';
+import type { Spot } from './TooltipTip';
 
 const SHOW_AFTER_MS = 500;
 const HIDE_AFTER_MS = 1500;
-
-interface Spot {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** The anchor and the one pending show or hide of a tooltip. */
 class TipTimer {
@@ -35,9 +30,13 @@ class TipTimer {
   }
 }
 
+/** A failed load is the later parts' users' to report; a tooltip then just does not show. */
+const ignore = () => {};
+
 /**
  * A short label shown below a control on hover (web) or long press (native). Unlike the toolkit's
  * tooltip it wraps the control in nothing focusable, so the control stays the only focus stop.
+ * The label comes with the later parts: one asked for before then shows when they arrive.
  */
 export function Tooltip({
   title,
@@ -46,7 +45,6 @@ export function Tooltip({
   readonly title: string;
   readonly children: ReactElement<{ onLongPress?: () => void; onPressOut?: () => void }>;
 }) {
-  const theme = useTheme();
   // An object rather than refs: the long-press handlers are handed to the control in render.
   const [tip] = useState(() => new TipTimer());
   const [spot, setSpot] = useState<Spot | null>(null);
@@ -54,6 +52,7 @@ export function Tooltip({
 
   const show = useCallback(() => tip.measure(setSpot), [tip]);
   const hide = useCallback(() => setSpot(null), []);
+  const parts = laterParts.use(spot !== null, ignore);
 
   const control =
     Platform.OS === 'web'
@@ -78,42 +77,7 @@ export function Tooltip({
       >
         {control}
       </View>
-      {spot && (
-        <Portal>
-          <View
-            pointerEvents="none"
-            style={[
-              styles.tip,
-              {
-                top: spot.y + spot.height + 4,
-                left: Math.max(4, spot.x + spot.width / 2 - 60),
-                backgroundColor: theme.colors.onSurface,
-                borderRadius: theme.roundness,
-              },
-            ]}
-            testID="tooltip-container"
-          >
-            <Text
-              variant="labelLarge"
-              numberOfLines={1}
-              style={{ color: theme.colors.surface }}
-              aria-hidden
-            >
-              {title}
-            </Text>
-          </View>
-        </Portal>
-      )}
+      {spot && parts && <parts.TooltipTip title={title} spot={spot} />}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  tip: {
-    position: 'absolute',
-    minWidth: 120,
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-});
