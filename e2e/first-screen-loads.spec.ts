@@ -32,7 +32,7 @@ const loadedIconFaces = (page: Page) =>
       ).length,
   );
 
-test("the first screen draws its bar with the cut icon face, asks for the tiles' pictures with its first script and leaves the whole icon font to the player", async ({
+test("the first screen draws its bar with the cut icon face, asks for the tiles' pictures sized for them with its first script and leaves the whole icon font to the player", async ({
   page,
 }) => {
   await acceptedPolicy(page);
@@ -44,7 +44,8 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
   const arrived: string[] = [];
   page.on('request', () => sentAt.set(made.length - 1, step++));
   page.on('requestfinished', (r) => {
-    const name = /\/([^/]+\.)[0-9a-f]{32}\.jpg$/.exec(path(r))?.[1];
+    // The picture or one of its smaller copies (`<name>.300w.<hash>.jpg`).
+    const name = /\/([^/.]+\.)(?:\d+w\.)?[0-9a-f]{32}\.jpg$/.exec(path(r))?.[1];
     if (name) {
       arrived.push(`/${name}`);
       arrivedAt.set(`/${name}`, step++);
@@ -83,6 +84,25 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
       name,
     ).toHaveLength(1);
     expect(arrived.indexOf(name), name).toBeGreaterThanOrEqual(0);
+  }
+  // Each tile draws the file its preload asked for: at this window's one pixel per CSS pixel, a
+  // smaller copy of its picture, picked for a width no less than the tile's (an image's natural
+  // width is the width its source set and sizes picked it for).
+  const tiles = await page
+    .getByTestId('dashboard-grid')
+    .locator('img')
+    .evaluateAll((pictures) =>
+      (pictures as HTMLImageElement[]).map((p) => ({
+        file: new URL(p.currentSrc).pathname,
+        width: p.naturalWidth,
+        drawn: p.getBoundingClientRect().width,
+      })),
+    );
+  expect(tiles).toHaveLength(names.length + 1);
+  for (const tile of tiles) {
+    expect(made.map(path).filter((p) => p === tile.file)).toHaveLength(1);
+    expect(tile.file).toMatch(/\.\d+w\.[0-9a-f]{32}\.jpg$/);
+    expect(tile.width).toBeGreaterThanOrEqual(tile.drawn);
   }
   const lastPicture = Math.max(...names.map((n) => arrivedAt.get(n)!));
   expect(sentAt.get(after(/\/browserSdk-/))!).toBeGreaterThan(lastPicture);

@@ -3,8 +3,11 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import sharp from 'sharp';
+
 import { buildOffline, writePage, writeServiceWorker } from './build';
 import { firstRow, shortNameOf, type WebAppInfo, withHeadTags } from './manifest';
+import { tileSizes } from './tilePictures';
 
 const md5 = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
 
@@ -128,7 +131,7 @@ describe('preloads', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('preload the initial scripts first, then, once each, the faces they name and none of a later chunk', () => {
+  it('preload the initial scripts first, then, once each, the faces they name and none of a later chunk', async () => {
     const js = (name: string, text: string) =>
       writeFileSync(join(dist, '_expo/static/js/web', name), text);
     js('__common-1.js', 'm.exports="/assets/fonts/Icons.1a2b.ttf";');
@@ -143,7 +146,7 @@ describe('preloads', () => {
       .join('');
     writeFileSync(join(dist, 'index.html'), page.replace('<body>', `<body>${scripts}`));
 
-    for (let run = 0; run < 2; run++) writePage(dist, info);
+    for (let run = 0; run < 2; run++) await writePage(dist, info);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
     expect(preloads).toEqual([
@@ -155,16 +158,30 @@ describe('preloads', () => {
     expect(html.indexOf(preloads[3])).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it("preload the first screen's tile pictures after the faces, the first row and the widest first", () => {
+  it("preload the first screen's tile pictures, the first row and the widest first, each with copies sized for the tile", async () => {
     const hash = (n: number) => String(n).repeat(32);
-    const tile = (dir: string, name: string, n: number) =>
-      `"/assets/app/downloaded_assets/${dir}/${name}.${hash(n)}.jpg"`;
+    const address = (dir: string, name: string, n: number) =>
+      `/assets/app/downloaded_assets/${dir}/${name}.${hash(n)}.jpg`;
+    const tile = (dir: string, name: string, n: number) => `"${address(dir, name, n)}"`;
     writeFileSync(
       join(dist, '_expo/static/js/web/index-1.js'),
       // Another file of the same name elsewhere, and the tiles' own, in another order.
       `x=${tile('other', 'wide', 9)};a=${tile('d', 'wide', 4)};b=${tile('p1', 'one', 1)};` +
         `c=${tile('p2', 'two', 2)};d=${tile('p3', 'three', 3)};`,
     );
+    // Pictures with detail in them, as a photograph has: a flat one would leave no copy smaller.
+    const picture = async (href: string, width: number, height: number) => {
+      const pixels = Buffer.alloc(width * height * 3);
+      for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251;
+      mkdirSync(join(dist, href, '..'), { recursive: true });
+      await sharp(pixels, { raw: { width, height, channels: 3 } })
+        .jpeg({ quality: 95 })
+        .toFile(join(dist, href));
+    };
+    await picture(address('p1', 'one', 1), 600, 600);
+    await picture(address('p2', 'two', 2), 600, 600);
+    await picture(address('p3', 'three', 3), 600, 600);
+    await picture(address('d', 'wide', 4), 1200, 600);
     const grid = {
       columnCount: 2,
       tiles: [
@@ -178,27 +195,81 @@ describe('preloads', () => {
       join(dist, 'index.html'),
       page.replace('<body>', '<body><script src="/_expo/static/js/web/index-1.js" defer></script>'),
     );
-    writePage(dist, { ...info, web: { ...info.web, firstScreenGrid: grid } });
+    const withGrid = { ...info, web: { ...info.web, firstScreenGrid: grid } };
+    await writePage(dist, withGrid);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const pictures = [...html.matchAll(/<link rel="preload"[^>]*as="image"[^>]*>/g)].map(
-      (m) => m[0],
-    );
-    expect(pictures).toEqual([
-      `<link rel="preload" href=${tile('p1', 'one', 1)} as="image" fetchpriority="high" />`,
-      `<link rel="preload" href=${tile('p2', 'two', 2)} as="image" fetchpriority="high" />`,
-      `<link rel="preload" href=${tile('p3', 'three', 3)} as="image" />`,
-      `<link rel="preload" href=${tile('d', 'wide', 4)} as="image" fetchpriority="high" />`,
+    const preloads = () =>
+      [
+        ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(
+          /<link rel="preload"[^>]*as="image"[^>]*>/g,
+        ),
+      ].map((m) => m[0]);
+    const pictures = preloads();
+    const attribute = (tag: string, name: string) =>
+      new RegExp(` ${name}="([^"]*)"`).exec(tag)?.[1];
+    expect(
+      pictures.map((tag) => [attribute(tag, 'href'), attribute(tag, 'fetchpriority')]),
+    ).toEqual([
+      [address('p1', 'one', 1), 'high'],
+      [address('p2', 'two', 2), 'high'],
+      [address('p3', 'three', 3), undefined],
+      [address('d', 'wide', 4), 'high'],
     ]);
+    // A third, a half and two thirds of the picture's width, named by their content, then the
+    // picture itself; the sizes are the tile's width in the grid.
+    const sourceSet = (tag: string) =>
+      attribute(tag, 'imagesrcset')!
+        .split(', ')
+        .map((candidate) => candidate.split(' '));
+    const one = sourceSet(pictures[0]);
+    expect(one.map(([, width]) => width)).toEqual(['200w', '300w', '400w', '600w']);
+    expect(one[3][0]).toBe(address('p1', 'one', 1));
+    for (const [file, width] of one.slice(0, 3)) {
+      expect(file).toMatch(/^\/assets\/app\/downloaded_assets\/p1\/one\.\d+w\.[0-9a-f]{32}\.jpg$/);
+      expect(file).toContain(md5(join(dist, file)));
+      const meta = await sharp(join(dist, file)).metadata();
+      expect([meta.format, `${meta.width}w`]).toEqual(['jpeg', width]);
+    }
+    expect(attribute(pictures[0], 'imagesizes')).toBe(tileSizes(1, 2, 1));
+    expect(sourceSet(pictures[3]).map(([, width]) => width)).toEqual([
+      '400w',
+      '600w',
+      '800w',
+      '1200w',
+    ]);
+    expect(attribute(pictures[3], 'imagesizes')).toBe(tileSizes(2, 2, 2));
+    // Once more on its own output: the same page.
+    await writePage(dist, withGrid);
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(html);
 
     // A tile whose picture the first scripts do not name is a broken export, not a missing tag.
     const missing = {
       ...grid,
       tiles: [{ image: './app/downloaded_assets/p9/gone.jpg', columnSpan: 1 }],
     };
-    expect(() =>
+    await expect(
       writePage(dist, { ...info, web: { ...info.web, firstScreenGrid: missing } }),
-    ).toThrow(/p9\/gone\.jpg/);
+    ).rejects.toThrow(/p9\/gone\.jpg/);
   });
+
+  it.each([
+    // span, columns, the picture's width over its height
+    [1, 2, 1, '300px, 50vw'],
+    [2, 2, 2, '600px, 100vw'],
+    // A picture wider than its tile covers the tile's height: drawn wider than the tile.
+    [1, 2, 2, '600px, 100vw'],
+    // A taller one is drawn as wide as its tile.
+    [1, 2, 0.5, '300px, 50vw'],
+    [3, 2, 1, '600px, 100vw'],
+    [1, 3, 1, '200px, 33.33vw'],
+  ])(
+    'a tile of span %i in %i columns draws a picture of aspect %f at %s',
+    (span, columns, aspect, widths) => {
+      expect(tileSizes(span, columns, aspect)).toBe(
+        `(min-width: 840px) and (min-height: 480px) ${widths}`,
+      );
+    },
+  );
 
   it.each([
     [2, [1, 1, 1, 1, 2], [true, true, false, false, false]],
@@ -212,6 +283,18 @@ describe('preloads', () => {
     [{ fonts: ['/a.ttf" onload="x'] }, 'not a font file path'],
     [{ scripts: ['/a.js" onload="x'] }, 'not a script file path'],
     [{ pictures: [{ href: '/a.jpg" onload="x', high: true }] }, 'not a picture path'],
+    [
+      { pictures: [{ href: '/a.jpg', high: true, srcset: '/b.jpg"onload="x 300w' }] },
+      'not a picture path',
+    ],
+    [
+      { pictures: [{ href: '/a.jpg', high: true, srcset: '/b.jpg 2x' }] },
+      'not a source set candidate',
+    ],
+    [
+      { pictures: [{ href: '/a.jpg', high: true, sizes: '50vw" onload="x' }] },
+      'not a list of sizes',
+    ],
   ])('refuses a path that would break out of its attribute (%j)', (preloads, message) => {
     expect(() => withHeadTags(page, info, preloads)).toThrow(message);
   });

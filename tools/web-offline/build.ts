@@ -23,6 +23,7 @@ import {
   WORKER_PATH,
 } from './manifest';
 import { withIntegrity } from './integrity';
+import { writeSmallerCopies } from './tilePictures';
 
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
@@ -106,7 +107,7 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export function firstScreenPictures(
   info: WebAppInfo,
   scripts: readonly string[],
-): { href: string; high: boolean }[] {
+): { href: string; high: boolean; columnSpan: number }[] {
   const grid = info.web.firstScreenGrid;
   if (!grid) return [];
   const spans = grid.tiles.map((t) => t.columnSpan);
@@ -121,7 +122,7 @@ export function firstScreenPictures(
     );
     const found = scripts.map((s) => address.exec(s)?.[1]).find((a) => a !== undefined);
     if (!found) throw new Error(`web-offline: no initial script names the tile picture ${file}`);
-    return { href: found, high: inFirstRow[i] || i === largest };
+    return { href: found, high: inFirstRow[i] || i === largest, columnSpan: tile.columnSpan };
   });
 }
 
@@ -131,14 +132,19 @@ export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
 }
 
-/** index.html: the head tags with their preloads. */
-export function writePage(dist: string, info: WebAppInfo): void {
+/** index.html: the head tags with their preloads, and the tile pictures' smaller copies. */
+export async function writePage(dist: string, info: WebAppInfo): Promise<void> {
   const indexPath = join(dist, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const scripts = initialScripts(html);
   const scriptTexts = scripts.map((src) => readFileSync(join(dist, src), 'utf8'));
   const fonts = fontsNamedIn(scriptTexts);
-  const pictures = firstScreenPictures(info, scriptTexts);
+  const columnCount = info.web.firstScreenGrid?.columnCount ?? 1;
+  const pictures = [];
+  for (const picture of firstScreenPictures(info, scriptTexts)) {
+    const sized = await writeSmallerCopies(dist, picture.href, picture.columnSpan, columnCount);
+    pictures.push({ href: picture.href, high: picture.high, ...sized });
+  }
   writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts, pictures }));
 }
 
@@ -197,7 +203,7 @@ export async function buildOffline(
   const dist = resolve(distDir);
   const info = JSON.parse(readFileSync(appInfoPath, 'utf8')) as WebAppInfo;
   await writeAppManifest(dist, info);
-  writePage(dist, info);
+  await writePage(dist, info);
   return writeServiceWorker(dist, info);
 }
 

@@ -70,6 +70,18 @@ const escapeAttr = (s: string) =>
 const FONT_FILE = /^\/[^"'\s<>]+\.(ttf|otf|woff2?)$/;
 const PICTURE_FILE = /^\/[^"'\s<>]+\.(png|jpe?g|webp|gif)$/;
 const SCRIPT_FILE = /^\/[^"'\s<>]+\.js$/;
+// Media conditions and lengths only.
+const SIZES = /^[\w\s().,:%-]+$/;
+
+/** The file of one candidate of a source set ("/a.jpg 300w"); none for an empty one. */
+const sourceSetFile = (candidate: string): string[] => {
+  const [file = '', ...rest] = candidate.trim().split(/\s+/);
+  if (file === '') return [];
+  if (rest.length !== 1 || !/^\d+w$/.test(rest[0])) {
+    throw new Error(`not a source set candidate: ${candidate}`);
+  }
+  return [file];
+};
 
 /** What the page's head asks for ahead of its scripts' own requests. */
 export interface Preloads {
@@ -77,8 +89,16 @@ export interface Preloads {
   readonly scripts?: readonly string[];
   /** The faces those scripts register. */
   readonly fonts?: readonly string[];
-  /** The first screen's pictures in order; `high` for those the browser should fetch first. */
-  readonly pictures?: readonly { readonly href: string; readonly high: boolean }[];
+  /**
+   * The first screen's pictures in order; `high` for those the browser should fetch first. With a
+   * source set and sizes, the browser picks one of its files, as the tile does with the same two.
+   */
+  readonly pictures?: readonly {
+    readonly href: string;
+    readonly high: boolean;
+    readonly srcset?: string;
+    readonly sizes?: string;
+  }[];
 }
 
 /** Which tiles fill the grid's first row (a tile wider than the grid fills it alone). */
@@ -117,7 +137,13 @@ export function withHeadTags(
   { scripts = [], fonts = [], pictures = [] }: Preloads = {},
 ): string {
   for (const picture of pictures) {
-    if (!PICTURE_FILE.test(picture.href)) throw new Error(`not a picture path: ${picture.href}`);
+    const files = [picture.href, ...(picture.srcset ?? '').split(',').flatMap(sourceSetFile)];
+    for (const file of files) {
+      if (!PICTURE_FILE.test(file)) throw new Error(`not a picture path: ${file}`);
+    }
+    if (picture.sizes !== undefined && !SIZES.test(picture.sizes)) {
+      throw new Error(`not a list of sizes: ${picture.sizes}`);
+    }
   }
   for (const script of scripts) {
     if (!SCRIPT_FILE.test(script)) throw new Error(`not a script file path: ${script}`);
@@ -148,7 +174,10 @@ export function withHeadTags(
     // rather than once the grid has rendered, the first row ahead of the rest.
     ...pictures.map(
       (p) =>
-        `<link rel="preload" href="${escapeAttr(p.href)}" as="image"${p.high ? ' fetchpriority="high"' : ''} />`,
+        `<link rel="preload" href="${escapeAttr(p.href)}" as="image"` +
+        (p.srcset ? ` imagesrcset="${escapeAttr(p.srcset)}"` : '') +
+        (p.sizes ? ` imagesizes="${escapeAttr(p.sizes)}"` : '') +
+        `${p.high ? ' fetchpriority="high"' : ''} />`,
     ),
   ];
   const block = `${BEGIN}\n    ${tags.join('\n    ')}\n    ${END}`;

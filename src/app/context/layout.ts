@@ -1,11 +1,8 @@
 import { Platform, useWindowDimensions } from 'react-native';
 
-/** Wider windows show the phone layout in a centred column of at most this many pixels. */
-export const COLUMN_MAX_WIDTH = 600;
+import { EXPANDED_MIN_HEIGHT, EXPANDED_MIN_WIDTH } from './windowSizes';
 
-/** Material's expanded window size class: at least this wide and this high. */
-export const EXPANDED_MIN_WIDTH = 840;
-export const EXPANDED_MIN_HEIGHT = 480;
+export { COLUMN_MAX_WIDTH, EXPANDED_MIN_HEIGHT, EXPANDED_MIN_WIDTH } from './windowSizes';
 
 /**
  * A browser window of Material's expanded size (a desktop), where the app keeps the phone

@@ -4,8 +4,8 @@ import { type PicturePage, picturesIn } from './index.web';
 function page(hrefs: string[]) {
   const settle = new Map<string, () => void>();
   const fake: PicturePage = {
-    pictureAddresses: () => hrefs,
-    settled: (href) => new Promise<void>((done) => settle.set(href, done)),
+    pictures: () => hrefs.map((href) => ({ href })),
+    settled: ({ href }) => new Promise<void>((done) => settle.set(href, done)),
   };
   return { fake, settle: (href: string) => settle.get(href)!() };
 }
