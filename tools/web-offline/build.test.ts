@@ -215,14 +215,14 @@ describe('preloads', () => {
       [address('p3', 'three', 3), undefined],
       [address('d', 'wide', 4), 'high'],
     ]);
-    // A third, a half and two thirds of the picture's width, named by their content, then the
-    // picture itself; the sizes are the tile's width in the grid.
+    // The tile's width on a 430-pixel phone at 1, 1.5 and 2 pixels per CSS pixel, named by their
+    // content, then the picture itself; the sizes are the tile's width in the grid.
     const sourceSet = (tag: string) =>
       attribute(tag, 'imagesrcset')!
         .split(', ')
         .map((candidate) => candidate.split(' '));
     const one = sourceSet(pictures[0]);
-    expect(one.map(([, width]) => width)).toEqual(['200w', '300w', '400w', '600w']);
+    expect(one.map(([, width]) => width)).toEqual(['215w', '323w', '430w', '600w']);
     expect(one[3][0]).toBe(address('p1', 'one', 1));
     for (const [file, width] of one.slice(0, 3)) {
       expect(file).toMatch(/^\/assets\/app\/downloaded_assets\/p1\/one\.\d+w\.[0-9a-f]{32}\.jpg$/);
@@ -232,9 +232,9 @@ describe('preloads', () => {
     }
     expect(attribute(pictures[0], 'imagesizes')).toBe(tileSizes(1, 2, 1));
     expect(sourceSet(pictures[3]).map(([, width]) => width)).toEqual([
-      '400w',
-      '600w',
-      '800w',
+      '430w',
+      '645w',
+      '860w',
       '1200w',
     ]);
     expect(attribute(pictures[3], 'imagesizes')).toBe(tileSizes(2, 2, 2));

@@ -1,9 +1,9 @@
 // The first screen's tile pictures, sized for the tile. The description's pictures are drawn
 // for a phone's dense screen (600 pixels for a tile some 200 CSS pixels wide); a screen of fewer
-// pixels per CSS pixel, or a narrower window, needs a third to two thirds of that. The post-export
-// step writes smaller copies beside each picture and the page offers them as a source set with
-// the tile's width at each window size, so the browser asks for the smallest copy that is still
-// sharp, for the preload and the tile alike.
+// pixels per CSS pixel needs a third to two thirds of that. The post-export step writes smaller
+// copies beside each picture and the page offers them as a source set with the tile's width at
+// each window size, so the browser asks for the smallest copy that is still sharp, for the
+// preload and the tile alike.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,8 +15,12 @@ import {
   EXPANDED_MIN_WIDTH,
 } from '../../src/app/context/windowSizes';
 
-/** The copies' widths, as parts of the picture's own. */
-const COPY_WIDTHS = [1 / 3, 1 / 2, 2 / 3];
+/**
+ * The copies are made for the widest common phone window (in CSS pixels): the width a tile draws
+ * its picture at there, at each of these pixel densities. A narrower phone picks the same file.
+ */
+const PHONE_WINDOW_WIDTH = 430;
+const COPY_DENSITIES = [1, 1.5, 2];
 /** Below this a copy saves too little to be worth a file. */
 const SMALLEST_COPY = 64;
 
@@ -28,6 +32,13 @@ export interface SizedPicture {
 
 const round = (n: number, places: number) => Number(n.toFixed(places));
 
+/** The part of the grid's width a tile's picture is drawn across. */
+function windowShare(columnSpan: number, columnCount: number, aspect: number): number {
+  const columns = Math.max(1, columnCount);
+  const span = Math.min(columns, Math.max(1, columnSpan));
+  return Math.max(span, aspect) / columns;
+}
+
 /**
  * The width a tile's picture is drawn at, in CSS pixels at each window size: the grid is the
  * window's width (a centred column of `COLUMN_MAX_WIDTH` in an expanded window), its columns
@@ -35,9 +46,7 @@ const round = (n: number, places: number) => Number(n.toFixed(places));
  * so it is drawn wider than the tile.
  */
 export function tileSizes(columnSpan: number, columnCount: number, aspect: number): string {
-  const columns = Math.max(1, columnCount);
-  const span = Math.min(columns, Math.max(1, columnSpan));
-  const share = Math.max(span, aspect) / columns;
+  const share = windowShare(columnSpan, columnCount, aspect);
   return (
     `(min-width: ${EXPANDED_MIN_WIDTH}px) and (min-height: ${EXPANDED_MIN_HEIGHT}px) ` +
     `${Math.ceil(COLUMN_MAX_WIDTH * share)}px, ${round(100 * share, 2)}vw`
@@ -80,7 +89,8 @@ export async function writeSmallerCopies(
   const ext = href.slice(href.lastIndexOf('.'));
   const stem = href.slice(0, -ext.length).replace(/\.[0-9a-f]{32}$/i, '');
   const copies: string[] = [];
-  const widths = [...new Set(COPY_WIDTHS.map((part) => Math.round(width * part)))];
+  const drawn = PHONE_WINDOW_WIDTH * windowShare(columnSpan, columnCount, width / height);
+  const widths = [...new Set(COPY_DENSITIES.map((density) => Math.ceil(drawn * density)))];
   for (const copyWidth of widths.filter((w) => w >= SMALLEST_COPY && w < width)) {
     const copy = await encoder(format)(sharp(bytes).resize({ width: copyWidth })).toBuffer();
     if (copy.length >= bytes.length) continue;
