@@ -15,6 +15,9 @@ const playlists = description.activities.filter((a) => a.kind === 'audioPlayer')
 const path = (r: Request) => new URL(r.url()).pathname;
 const WHOLE_ICON_FONT = /\/MaterialIcons\.[0-9a-f]{32}\.woff2$/;
 const FIRST_ICON_FACE = /\/MaterialIcons\.first-screen\.[0-9a-f]{32}\.woff2$/;
+// The bar's and the tiles' text face: its cut before the first screen, the whole face after it.
+const WHOLE_TEXT_FACE = /\/Lato_700Bold\.[0-9a-f]{32}\.woff2$/;
+const FIRST_TEXT_FACE = /\/Lato_700Bold\.first-screen\.[0-9a-f]{32}\.woff2$/;
 
 /** Every request of the page, in the order it was made. */
 function requests(page: Page): Request[] {
@@ -32,7 +35,14 @@ const loadedIconFaces = (page: Page) =>
       ).length,
   );
 
-test("the first screen draws its bar with the cut icon face, asks for the tiles' pictures with its first script and leaves the whole icon font to the player", async ({
+/** Whether a CSS unicode-range ("U+20, U+41-43") holds the code point. */
+const rangeHolds = (range: string, point: number) =>
+  range.split(',').some((part) => {
+    const [from, to = from] = part.trim().slice(2).split('-');
+    return parseInt(from, 16) <= point && point <= parseInt(to, 16);
+  });
+
+test("the first screen draws its bar with the cut icon face and its texts with the cut text face, asks for the tiles' pictures with its first script and leaves the whole faces to the later screens", async ({
   page,
 }) => {
   await acceptedPolicy(page);
@@ -56,6 +66,8 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
 
   expect(beforeScreen.filter((p) => FIRST_ICON_FACE.test(p))).toHaveLength(1);
   expect(beforeScreen.filter((p) => WHOLE_ICON_FONT.test(p))).toEqual([]);
+  expect(beforeScreen.filter((p) => FIRST_TEXT_FACE.test(p))).toHaveLength(1);
+  expect(beforeScreen.filter((p) => WHOLE_TEXT_FACE.test(p))).toEqual([]);
   // The bar's glyphs are in the face it has: the menu button's, the search's, the About's.
   const drawn = await page.evaluate(() =>
     ['\ue5d2', '\ue8b6', '\ue88e'].map((glyph) => document.fonts.check('24px material', glyph)),
@@ -88,11 +100,39 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
   expect(sentAt.get(after(/\/browserSdk-/))!).toBeGreaterThan(lastPicture);
   expect(sentAt.get(after(/\/Roboto_300Light\./))!).toBeGreaterThan(lastPicture);
 
+  expect(sentAt.get(after(WHOLE_TEXT_FACE))!).toBeGreaterThan(lastPicture);
+
   // The player draws its controls once the whole font is in, under the same family.
   await page.getByRole('button', { name: playlists[0].title }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect(made.map(path).filter((p) => WHOLE_ICON_FONT.test(p))).toHaveLength(1);
   expect(await loadedIconFaces(page)).toBe(2);
+
+  // About's bar title has a letter the cut does not hold; the page draws all of it in the
+  // text face (the whole one), not in a fallback face.
+  await page.getByRole('button', { name: 'About' }).click();
+  const title = page.getByRole('heading', { name: 'About', exact: true });
+  await expect(title).toBeVisible();
+  const cutRange = await page.evaluate(() =>
+    Array.from(document.fonts as unknown as Iterable<FontFace>)
+      .filter((f) => f.family === 'Lato_700Bold')
+      .map((f) => f.unicodeRange),
+  );
+  expect(cutRange).toHaveLength(2);
+  expect(rangeHolds(cutRange[1], 'b'.codePointAt(0)!)).toBe(false);
+  await title.evaluate((el) => el.setAttribute('data-probe', 'title'));
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-probe="title"]',
+  });
+  await cdp.send('CSS.enable');
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts).toEqual([
+    { familyName: 'Lato', postScriptName: 'Lato-Bold', isCustomFont: true, glyphCount: 5 },
+  ]);
+  expect(made.map(path).filter((p) => WHOLE_TEXT_FACE.test(p))).toHaveLength(1);
 });
 
 test('the privacy dialog appears with its text on a first visit, and nothing on the page moves', async ({
