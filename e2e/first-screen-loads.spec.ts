@@ -8,9 +8,23 @@ import { expect, test } from './test';
 const description = JSON.parse(
   readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
 ) as {
-  activities: { kind: string; title: string; tile?: { image: string } }[];
+  activities: {
+    kind: string;
+    title: string;
+    tile?: { image: string; caption?: string };
+    linkTiles?: { caption: string }[];
+  }[];
 };
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+const dashboard = description.activities.find((a) => a.kind === 'dashboard')!;
+/** The characters of the first screen's bar title and tile captions: its text face's cut. */
+const cutCharacters = new Set(
+  [
+    dashboard.title,
+    ...playlists.map((p) => p.tile!.caption ?? p.title),
+    ...dashboard.linkTiles!.map((t) => t.caption),
+  ].join(''),
+);
 
 const path = (r: Request) => new URL(r.url()).pathname;
 const WHOLE_ICON_FONT = /\/MaterialIcons\.[0-9a-f]{32}\.woff2$/;
@@ -34,13 +48,6 @@ const loadedIconFaces = (page: Page) =>
         (f) => f.family === 'material' && f.status === 'loaded',
       ).length,
   );
-
-/** Whether a CSS unicode-range ("U+20, U+41-43") holds the code point. */
-const rangeHolds = (range: string, point: number) =>
-  range.split(',').some((part) => {
-    const [from, to = from] = part.trim().slice(2).split('-');
-    return parseInt(from, 16) <= point && point <= parseInt(to, 16);
-  });
 
 test("the first screen draws its bar with the cut icon face and its texts with the cut text face, asks for the tiles' pictures with its first script and leaves the whole faces to the later screens", async ({
   page,
@@ -108,18 +115,21 @@ test("the first screen draws its bar with the cut icon face and its texts with t
   expect(made.map(path).filter((p) => WHOLE_ICON_FONT.test(p))).toHaveLength(1);
   expect(await loadedIconFaces(page)).toBe(2);
 
-  // About's bar title has a letter the cut does not hold; the page draws all of it in the
-  // text face (the whole one), not in a fallback face.
+  // About's bar title has a letter the cut does not hold: the page draws all of it in the text
+  // face, none in a fallback face, and once the whole face is in, it alone draws the family.
+  expect([...'About'].filter((c) => !cutCharacters.has(c))).not.toEqual([]);
   await page.getByRole('button', { name: 'About' }).click();
   const title = page.getByRole('heading', { name: 'About', exact: true });
   await expect(title).toBeVisible();
-  const cutRange = await page.evaluate(() =>
-    Array.from(document.fonts as unknown as Iterable<FontFace>)
-      .filter((f) => f.family === 'Lato_700Bold')
-      .map((f) => f.unicodeRange),
-  );
-  expect(cutRange).toHaveLength(2);
-  expect(rangeHolds(cutRange[1], 'b'.codePointAt(0)!)).toBe(false);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>)
+          .filter((f) => f.family === 'Lato_700Bold')
+          .map((f) => `${f.unicodeRange} ${f.status}`),
+      ),
+    )
+    .toEqual(['U+0-10FFFF loaded']);
   await title.evaluate((el) => el.setAttribute('data-probe', 'title'));
   const cdp = await page.context().newCDPSession(page);
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });

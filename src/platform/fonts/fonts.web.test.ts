@@ -10,13 +10,14 @@ function pageFonts(outcome: (source: string) => Error | undefined = () => undefi
   const faces: FakeFace[] = [];
   class FakeFace {
     loaded = false;
-    readonly unicodeRange?: string;
+    readonly unicodeRange: string;
     constructor(
       readonly family: string,
       readonly source: string,
       descriptors: { unicodeRange?: string } = {},
     ) {
-      if (descriptors.unicodeRange) this.unicodeRange = descriptors.unicodeRange;
+      // As the page's faces normalise it.
+      this.unicodeRange = (descriptors.unicodeRange ?? 'U+0-10FFFF').replace(/,/g, ', ');
     }
     load() {
       const error = outcome(this.source);
@@ -31,13 +32,21 @@ function pageFonts(outcome: (source: string) => Error | undefined = () => undefi
       const fake = face as unknown as FakeFace;
       faces.push(fake);
       const { family, source, loaded, unicodeRange } = fake;
-      added.push({ family, source, loaded, ...(unicodeRange && { unicodeRange }) });
+      added.push({
+        family,
+        source,
+        loaded,
+        ...(unicodeRange !== 'U+0-10FFFF' && { unicodeRange }),
+      });
+    },
+    delete(face) {
+      faces.splice(faces.indexOf(face as unknown as FakeFace), 1);
     },
     forEach(each) {
       for (const face of faces) each(face as unknown as FontFace);
     },
   };
-  /** Which faces are loaded now, in the order they joined. */
+  /** The faces the page holds now and whether each is loaded, in the order they joined. */
   const loadedNow = () => faces.map((f) => `${f.family} ${f.source}: ${f.loaded}`);
   return { added, set, FakeFace, loadedNow };
 }
@@ -85,7 +94,7 @@ describe('web font faces', () => {
     expect(fonts.added).toEqual([]);
   });
 
-  it('adds a face with a cut unloaded and its cut, loaded, after it; the whole face loads when asked', async () => {
+  it('adds a face with a cut unloaded and its cut, loaded, after it; once the whole face is loaded as asked, the cut goes', async () => {
     const fonts = pageFonts();
     (globalThis as { FontFace?: unknown }).FontFace = fonts.FakeFace;
     const faces = { Lato_700Bold: '/fonts/Lato.woff2', Roboto_300Light: '/fonts/Roboto.woff2' };
@@ -98,21 +107,21 @@ describe('web font faces', () => {
         family: 'Lato_700Bold',
         source: 'url("/fonts/Lato.cut.woff2")',
         loaded: true,
-        unicodeRange: 'U+20,U+41-43',
+        unicodeRange: 'U+20, U+41-43',
       },
       { family: 'Roboto_300Light', source: 'url("/fonts/Roboto.woff2")', loaded: true },
     ]);
 
+    // Once the whole face is in, it draws every text alone, the cut's characters too.
     await loadWholeFaces(['Lato_700Bold'], fonts.set);
     expect(fonts.loadedNow()).toEqual([
       'Lato_700Bold url("/fonts/Lato.woff2"): true',
-      'Lato_700Bold url("/fonts/Lato.cut.woff2"): true',
       'Roboto_300Light url("/fonts/Roboto.woff2"): true',
     ]);
     expect(fonts.added).toHaveLength(3);
   });
 
-  it('fails the whole faces as the first that does not load, and loads no other family', async () => {
+  it('fails the whole faces as the first that does not load, keeping its cut, and loads no other family', async () => {
     const missing = new Error('font file missing');
     const fonts = pageFonts((s) => (s === 'url("/fonts/Lato.woff2")' ? missing : undefined));
     (globalThis as { FontFace?: unknown }).FontFace = fonts.FakeFace;
@@ -124,5 +133,11 @@ describe('web font faces', () => {
     fonts.set.add(other as unknown as FontFace);
     await expect(loadWholeFaces(['Lato_700Bold'], fonts.set)).rejects.toBe(missing);
     expect(other.loaded).toBe(false);
+    // The cut stays, for the characters it has.
+    expect(fonts.loadedNow()).toEqual([
+      'Lato_700Bold url("/fonts/Lato.woff2"): false',
+      'Lato_700Bold url("/fonts/Lato.cut.woff2"): true',
+      'Other url("/fonts/Other.woff2"): false',
+    ]);
   });
 });

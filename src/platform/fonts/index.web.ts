@@ -8,6 +8,7 @@ export type { FaceCut, FontFaceSets, FontFile, FontFiles } from './types';
 /** What this needs of the page's font set, `document.fonts` (a set of faces). */
 export interface PageFontSet {
   add(face: FontFace): unknown;
+  delete(face: FontFace): unknown;
   forEach(each: (face: FontFace) => void): void;
 }
 
@@ -29,8 +30,9 @@ export function loadFontFaces(
   { faces, cuts = {}, iconSets }: FontFaceSets,
   fonts: PageFontSet = pageFonts(),
 ): Promise<void> {
-  // Each face joins the page once it is in: a family that is already drawn (the icon set's,
-  // whose first face holds fewer glyphs) is never left waiting for the file that replaces it.
+  // Each face joins the page once it is in (one with a cut once the cut is): a family that is
+  // already drawn (the icon set's, whose first face holds fewer glyphs) is never left waiting
+  // for the file that replaces it.
   const loads = Object.entries(faces).map(([family, file]) => {
     const face = new FontFace(family, source(file));
     const cut = Object.hasOwn(cuts, family) ? cuts[family] : undefined;
@@ -48,20 +50,35 @@ export function loadFontFaces(
   return Promise.all([...loads, loadAsync({ ...iconSets })]).then(() => undefined);
 }
 
+/** The range of a face given none: every character. */
+const WHOLE_RANGE = 'U+0-10FFFF';
+
 /**
- * Loads every face of `families` in the page's font set: the whole faces behind their cuts, for
- * the screens that draw more than the first one. Settles once they are in (a face already in
- * at once); fails as the first face that does not load.
+ * Loads the whole faces of `families` that the page holds behind their cuts, for the screens that
+ * draw more than the first one, and then takes the cuts out: the page draws a text that mixes
+ * the cut's characters with others in runs of two faces, without the kerning between them, and
+ * the whole face alone draws every text as it would without a cut (the cut's glyphs are the
+ * whole face's, so the first screen does not change).
+ * Fails as the first face that does not load; its cut then stays.
  */
 export function loadWholeFaces(
   families: readonly string[],
   fonts: PageFontSet = pageFonts(),
 ): Promise<void> {
-  const wanted = new Set(families);
-  const loads: Promise<unknown>[] = [];
+  const byFamily = new Map(
+    families.map((f) => [f, { whole: [] as FontFace[], cuts: [] as FontFace[] }]),
+  );
   fonts.forEach((face) => {
-    if (wanted.has(face.family.replace(/^["']|["']$/g, ''))) loads.push(face.load());
+    const held = byFamily.get(face.family.replace(/^["']|["']$/g, ''));
+    if (held) (face.unicodeRange === WHOLE_RANGE ? held.whole : held.cuts).push(face);
   });
+  const loads = [...byFamily.values()]
+    .filter(({ whole }) => whole.length > 0)
+    .map(({ whole, cuts }) =>
+      Promise.all(whole.map((face) => face.load())).then(() => {
+        for (const cut of cuts) fonts.delete(cut);
+      }),
+    );
   return Promise.all(loads).then(() => undefined);
 }
 
