@@ -17,4 +17,10 @@ module.exports = defineConfig([
       '.expo/**',
     ],
   },
+  {
+    // The generated cuts of the first screen's faces are WOFF2 files, an asset type of the web
+    // build (metro.config.js) that the preset's list of asset requires leaves out.
+    files: ['src/app/config/generated/textCuts.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

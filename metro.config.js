@@ -33,8 +33,17 @@ function generatedRedirect(out, next) {
   const generated = path.join(__dirname, 'src/app/config/generated');
   const replacement = path.join(path.resolve(__dirname, out), 'src/app/config/generated');
   const inside = (file, dir) => file.startsWith(dir + path.sep);
+  const isModule = (file) => /\.(?:[cm]?[jt]sx?|json)$/.test(file);
   return (context, moduleName, platform) => {
     const origin = context.originModulePath;
+    // A file the generator wrote beside its modules (the first screen's face cuts) is the output
+    // folder's own: the project's folder may hold another app's, or none.
+    if (inside(origin, replacement) && moduleName.startsWith('./')) {
+      const own = path.join(path.dirname(origin), moduleName);
+      if (inside(own, replacement) && !isModule(own) && fs.existsSync(own)) {
+        return next(context, moduleName, platform);
+      }
+    }
     const from = inside(origin, replacement)
       ? { ...context, originModulePath: path.join(generated, path.relative(replacement, origin)) }
       : context;

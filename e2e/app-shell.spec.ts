@@ -100,7 +100,9 @@ test('the dashboard first shows in its own faces, the only ones fetched before i
     at: number;
   };
   expect(shown.family).not.toBe('');
-  expect(shown.caption).toEqual(['loaded']);
+  // The last face added draws its characters: the cut of the caption's face, whose whole face
+  // (added before it) comes after the first screen.
+  expect(shown.caption.at(-1)).toBe('loaded');
   expect(shown.icons).toEqual(['loaded']);
 
   await page.waitForLoadState('networkidle');

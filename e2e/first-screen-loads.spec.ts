@@ -8,13 +8,30 @@ import { expect, test } from './test';
 const description = JSON.parse(
   readFileSync(join(__dirname, '..', 'app-description', 'app.json'), 'utf8'),
 ) as {
-  activities: { kind: string; title: string; tile?: { image: string } }[];
+  activities: {
+    kind: string;
+    title: string;
+    tile?: { image: string; caption?: string };
+    linkTiles?: { caption: string }[];
+  }[];
 };
 const playlists = description.activities.filter((a) => a.kind === 'audioPlayer');
+const dashboard = description.activities.find((a) => a.kind === 'dashboard')!;
+/** The characters of the first screen's bar title and tile captions: its text face's cut. */
+const cutCharacters = new Set(
+  [
+    dashboard.title,
+    ...playlists.map((p) => p.tile!.caption ?? p.title),
+    ...dashboard.linkTiles!.map((t) => t.caption),
+  ].join(''),
+);
 
 const path = (r: Request) => new URL(r.url()).pathname;
 const WHOLE_ICON_FONT = /\/MaterialIcons\.[0-9a-f]{32}\.woff2$/;
 const FIRST_ICON_FACE = /\/MaterialIcons\.first-screen\.[0-9a-f]{32}\.woff2$/;
+// The bar's and the tiles' text face: its cut before the first screen, the whole face after it.
+const WHOLE_TEXT_FACE = /\/Lato_700Bold\.[0-9a-f]{32}\.woff2$/;
+const FIRST_TEXT_FACE = /\/Lato_700Bold\.first-screen\.[0-9a-f]{32}\.woff2$/;
 
 /** Every request of the page, in the order it was made. */
 function requests(page: Page): Request[] {
@@ -32,7 +49,7 @@ const loadedIconFaces = (page: Page) =>
       ).length,
   );
 
-test("the first screen draws its bar with the cut icon face, asks for the tiles' pictures sized for them with its first script and leaves the whole icon font to the player", async ({
+test("the first screen draws its bar with the cut icon face and its texts with the cut text face, asks for the tiles' pictures sized for them with its first script and leaves the whole faces to the later screens", async ({
   page,
 }) => {
   await acceptedPolicy(page);
@@ -57,6 +74,8 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
 
   expect(beforeScreen.filter((p) => FIRST_ICON_FACE.test(p))).toHaveLength(1);
   expect(beforeScreen.filter((p) => WHOLE_ICON_FONT.test(p))).toEqual([]);
+  expect(beforeScreen.filter((p) => FIRST_TEXT_FACE.test(p))).toHaveLength(1);
+  expect(beforeScreen.filter((p) => WHOLE_TEXT_FACE.test(p))).toEqual([]);
   // The bar's glyphs are in the face it has: the menu button's, the search's, the About's.
   const drawn = await page.evaluate(() =>
     ['\ue5d2', '\ue8b6', '\ue88e'].map((glyph) => document.fonts.check('24px material', glyph)),
@@ -108,11 +127,42 @@ test("the first screen draws its bar with the cut icon face, asks for the tiles'
   expect(sentAt.get(after(/\/browserSdk-/))!).toBeGreaterThan(lastPicture);
   expect(sentAt.get(after(/\/Roboto_300Light\./))!).toBeGreaterThan(lastPicture);
 
+  expect(sentAt.get(after(WHOLE_TEXT_FACE))!).toBeGreaterThan(lastPicture);
+
   // The player draws its controls once the whole font is in, under the same family.
   await page.getByRole('button', { name: playlists[0].title }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   expect(made.map(path).filter((p) => WHOLE_ICON_FONT.test(p))).toHaveLength(1);
   expect(await loadedIconFaces(page)).toBe(2);
+
+  // About's bar title has a letter the cut does not hold: the page draws all of it in the text
+  // face, none in a fallback face, and once the whole face is in, it alone draws the family.
+  expect([...'About'].filter((c) => !cutCharacters.has(c))).not.toEqual([]);
+  await page.getByRole('button', { name: 'About' }).click();
+  const title = page.getByRole('heading', { name: 'About', exact: true });
+  await expect(title).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>)
+          .filter((f) => f.family === 'Lato_700Bold')
+          .map((f) => `${f.unicodeRange} ${f.status}`),
+      ),
+    )
+    .toEqual(['U+0-10FFFF loaded']);
+  await title.evaluate((el) => el.setAttribute('data-probe', 'title'));
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-probe="title"]',
+  });
+  await cdp.send('CSS.enable');
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts).toEqual([
+    { familyName: 'Lato', postScriptName: 'Lato-Bold', isCustomFont: true, glyphCount: 5 },
+  ]);
+  expect(made.map(path).filter((p) => WHOLE_TEXT_FACE.test(p))).toHaveLength(1);
 });
 
 test('the privacy dialog appears with its text on a first visit, and nothing on the page moves', async ({

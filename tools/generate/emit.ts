@@ -14,6 +14,7 @@ import type {
   TileStyleSpec,
 } from './schema';
 import { DEFAULT_RATE_MESSAGE, DRAWER_DIVIDER, TEXT_SLOTS } from './schema';
+import { cutFileName, type TextCut, unicodeRange } from '../web-fonts/textCuts';
 
 export const HEADER =
   '// generated — do not edit. `npm run generate` writes this file from app-description/.';
@@ -134,6 +135,32 @@ function tileFields(style: TileStyleSpec, key: string, caption: string, image: s
   ].join(', ');
 }
 
+const ELLIPSIS = '\u2026';
+
+/**
+ * What a dashboard start draws in each face: its bar's title and each tile's caption (a tile draws
+ * no text in its second style). The title is one line, so a long one ends in an ellipsis.
+ */
+export function firstScreenTexts(d: Description): Map<string, string[]> {
+  const texts = new Map<string, string[]>();
+  const initial = d.activities.find(
+    (a) => (a.kind === 'about' ? 'about' : a.id) === d.initialActivity,
+  );
+  if (initial?.kind !== 'dashboard') return texts;
+  const draw = (style: TextStyleSpec, text: string) => {
+    const face = fontFamily(style.family, style.weight);
+    texts.set(face, [...(texts.get(face) ?? []), text]);
+  };
+  draw(d.theme.activity.appBar.title, initial.title);
+  draw(d.theme.activity.appBar.title, ELLIPSIS);
+  for (const a of d.activities) {
+    if (a.kind === 'audioPlayer')
+      draw(d.tileStyles.activity.captionStyle, a.tile.caption ?? a.title);
+  }
+  for (const t of initial.linkTiles) draw(d.tileStyles.link!.captionStyle, t.caption);
+  return texts;
+}
+
 /** The faces of the texts a dashboard draws: its bar's title and its tiles' captions. */
 function dashboardFaces(d: EmitInput['description']): string[] {
   const tiles = [d.tileStyles.activity, ...(d.tileStyles.link ? [d.tileStyles.link] : [])];
@@ -175,6 +202,8 @@ export interface EmitInput {
   firebase?: { googleServices: string; googleServiceInfo: string };
   /** Playlist id -> track file -> gain under 1, when loudness is normalised. */
   trackGains?: ReadonlyMap<string, ReadonlyMap<string, number>>;
+  /** Face -> its cut to the texts `firstScreenTexts` names, for the web first screen. */
+  textCuts?: ReadonlyMap<string, TextCut>;
 }
 
 /** "./x/y" from "x/y"; relative paths of the app config start with "./". */
@@ -182,7 +211,7 @@ const dotted = (p: string) => (p.startsWith('.') ? p : `./${p}`);
 const joined = (dir: string, file: string) => (dir === '' ? file : `${dir}/${file}`);
 
 /** The package module of a loaded face: Lato_700Bold -> @expo-google-fonts/lato/700Bold. */
-function faceModule(face: string): string {
+export function faceModule(face: string): string {
   const [family, weight] = face.split('_');
   return `@expo-google-fonts/${family.toLowerCase()}/${weight}`;
 }
@@ -192,6 +221,8 @@ export interface EmitOutput {
   files: Map<string, string>;
   /** Asset paths relative to the asset folder. */
   assets: string[];
+  /** Path relative to the project root -> bytes: the first screen's face cuts. */
+  binaries: Map<string, Buffer>;
 }
 
 export function emit(input: EmitInput): EmitOutput {
@@ -544,16 +575,32 @@ export function emit(input: EmitInput): EmitOutput {
       `export const ${name} = Object.freeze(${list.length > 0 ? `{ ${list.join(', ')} }` : '{}'});`,
       '',
     ].join('\n');
+  const firstScreenFaces = faces.filter((f) => firstScreen.has(f));
   const fontModule = faceModuleText(
     '// The faces the first screen draws with; each other face here would be one more download before it shows.',
     'fontAssets',
-    faces.filter((f) => firstScreen.has(f)),
+    firstScreenFaces,
   );
   const laterFontModule = faceModuleText(
     '// The other faces the text styles draw with, loaded once the first screen is drawn.',
     'laterFontAssets',
     faces.filter((f) => !firstScreen.has(f)),
   );
+
+  // The web first screen waits for these cuts in place of their whole faces; the cut files are
+  // written beside this module, so an output folder's build takes its own.
+  const cuts = [...(input.textCuts ?? [])].filter(([f]) => firstScreenFaces.includes(f));
+  const cutModule = [
+    HEADER,
+    "// The web first screen's faces cut to the characters it draws in them, each with exactly",
+    '// those characters as a CSS unicode-range.',
+    `export const textCuts = Object.freeze(${
+      cuts.length > 0
+        ? `{ ${cuts.map(([f, c]) => `${f}: { file: require(${str(`./${cutFileName(f)}`)}) as number, unicodeRange: ${str(unicodeRange(c.codePoints))} }`).join(', ')} }`
+        : '{}'
+    });`,
+    '',
+  ].join('\n');
 
   const fromRoot = (file: string) => dotted(joined(input.assetsFromRoot, file));
   const firstScreenTiles = [
@@ -611,9 +658,11 @@ export function emit(input: EmitInput): EmitOutput {
     [`${GENERATED_DIR}/assets.ts`, assetModule],
     [`${GENERATED_DIR}/fonts.ts`, fontModule],
     [`${GENERATED_DIR}/laterFonts.ts`, laterFontModule],
+    [`${GENERATED_DIR}/textCuts.ts`, cutModule],
     [`${GENERATED_DIR}/appInfo.json`, JSON.stringify(appInfo, null, 2) + '\n'],
     [GOOGLE_SERVICES_JSON, input.firebase?.googleServices ?? googleServicesJson(d)],
     [GOOGLE_SERVICE_INFO_PLIST, input.firebase?.googleServiceInfo ?? googleServiceInfoPlist(d)],
   ]);
-  return { files, assets };
+  const binaries = new Map(cuts.map(([f, c]) => [`${GENERATED_DIR}/${cutFileName(f)}`, c.bytes]));
+  return { files, assets, binaries };
 }

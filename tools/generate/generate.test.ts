@@ -416,12 +416,50 @@ describe('the faces before the first screen', () => {
     ).toEqual({ first: 'Lato_700Bold, Roboto_300Light', later: '' });
   });
 
-  it('are every face when the app starts on another screen', async () => {
+  it('are every face when the app starts on another screen, each whole', async () => {
     const root = tracked(fixture(() => {}, 'examples/evening-radio'));
     expect((await run(root)).code).toBe(0);
-    expect(outputTree(root)[`${GENERATED_DIR}/laterFonts.ts`]).toContain(
+    const out = outputTree(root);
+    expect(out[`${GENERATED_DIR}/laterFonts.ts`]).toContain(
       'export const laterFontAssets = Object.freeze({});',
     );
+    expect(out[`${GENERATED_DIR}/textCuts.ts`]).toContain(
+      'export const textCuts = Object.freeze({});',
+    );
+    expect(Object.keys(out).filter((f) => f.endsWith('.woff2'))).toEqual([]);
+  });
+
+  it('are cut for the web build beside the modules, a face per file', async () => {
+    const root = tracked(
+      fixture((d) => {
+        // The tiles' captions in one face, the bar's title in another.
+        const styles = d.tileStyles as Record<string, Record<string, Json>>;
+        for (const tile of ['activity', 'link'])
+          styles[tile].captionStyle = {
+            ...styles[tile].captionStyle,
+            family: 'Roboto',
+            weight: 300,
+          };
+      }),
+    );
+    expect((await run(root)).code).toBe(0);
+    const out = outputTree(root);
+    const cuts = out[`${GENERATED_DIR}/textCuts.ts`];
+    // "Lumen Music", and the ellipsis that ends a title too long for the bar.
+    expect(cuts).toContain(
+      'Lato_700Bold: { file: require("./Lato_700Bold.first-screen.woff2") as number, unicodeRange: "U+20,U+4C-4D,U+63,U+65,U+69,U+6D-6E,U+73,U+75,U+2026" }',
+    );
+    expect(cuts).toContain(
+      'Roboto_300Light: { file: require("./Roboto_300Light.first-screen.woff2")',
+    );
+    expect(
+      Object.keys(out)
+        .filter((f) => f.endsWith('.woff2'))
+        .sort(),
+    ).toEqual([
+      `${GENERATED_DIR}/Lato_700Bold.first-screen.woff2`,
+      `${GENERATED_DIR}/Roboto_300Light.first-screen.woff2`,
+    ]);
   });
 });
 
@@ -447,11 +485,13 @@ describe('writing and checking', () => {
     expect((await run(root, true)).code).toBe(0);
 
     fs.appendFileSync(path.join(root, GENERATED_DIR, 'assets.ts'), '// edited\n');
+    fs.appendFileSync(path.join(root, GENERATED_DIR, 'Lato_700Bold.first-screen.woff2'), '\0');
     fs.writeFileSync(path.join(root, GENERATED_DIR, 'old.ts'), '');
     const r = await run(root, true);
     expect(r.code).toBe(1);
     expect(r.error.slice(1)).toEqual([
       `${GENERATED_DIR}/assets.ts`,
+      `${GENERATED_DIR}/Lato_700Bold.first-screen.woff2`,
       `${GENERATED_DIR}/old.ts (not generated)`,
     ]);
 

@@ -11,11 +11,12 @@ import {
 } from '../files/safeFiles';
 import { checkShipping } from './checks';
 import { type LoadedDescription, listedAssets } from './description';
-import { ASSET_FOLDER, emit, GENERATED_DIR } from './emit';
+import { ASSET_FOLDER, emit, faceModule, firstScreenTexts, GENERATED_DIR } from './emit';
 import { measurePlaylist } from '../loudness/trackGains';
 import { NATIVE_CONFIG_DIR } from './nativeConfig';
 import { type Description, descriptionSchema } from './schema';
 import { JsonSyntaxError, parseStrictJson } from './strictJson';
+import { faceFile, textCuts } from '../web-fonts/textCuts';
 
 export const DESCRIPTION_DIR = 'app-description';
 export const DESCRIPTION_FILE = 'app.json';
@@ -238,7 +239,11 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
   if (!o.check) for (const line of checkShipping(loaded, o.root)) o.warn(`warning: ${line}`);
 
   const trackGains = await measureLoudness(loaded, o.root, o.check ? () => {} : o.warn);
-  const { files } = emit({
+  // The faces come from the font packages this tool has installed, whichever root it writes.
+  const textCutsOf = await textCuts(firstScreenTexts(loaded.description), (face) =>
+    faceFile(face, faceModule(face)),
+  );
+  const { files, binaries } = emit({
     description: loaded.description,
     policyHtml: loaded.policyHtml,
     // Metro resolves the files of another output folder as if they were the project's own.
@@ -247,6 +252,7 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     nativeConfigFromRoot: toPosix(path.relative(o.root, path.join(out, NATIVE_CONFIG_DIR))),
     firebase: loaded.firebase,
     trackGains,
+    textCuts: textCutsOf,
   });
   const formatted = new Map<string, string>();
   for (const [file, content] of files) {
@@ -259,13 +265,17 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
     const full = path.join(out, dir);
     return fs.existsSync(full) ? fs.readdirSync(full).map((f) => `${dir}/${f}`) : [];
   });
-  const extra = onDisk.filter((f) => !formatted.has(f));
+  const extra = onDisk.filter((f) => !formatted.has(f) && !binaries.has(f));
+  const current = (file: string, content: string | Buffer) => {
+    const full = path.join(out, file);
+    if (!fs.existsSync(full)) return false;
+    return typeof content === 'string'
+      ? fs.readFileSync(full, 'utf8') === content
+      : fs.readFileSync(full).equals(content);
+  };
 
   if (o.check) {
-    const stale = [...formatted].filter(([file, content]) => {
-      const full = path.join(out, file);
-      return !fs.existsSync(full) || fs.readFileSync(full, 'utf8') !== content;
-    });
+    const stale = [...formatted, ...binaries].filter(([file, content]) => !current(file, content));
     const names = [...stale.map(([f]) => f), ...extra.map((f) => `${f} (not generated)`)];
     if (names.length > 0) {
       o.error('Generated configuration is stale; run `npm run generate`:');
@@ -278,8 +288,10 @@ export async function runGenerator(o: GenerateOptions): Promise<number> {
 
   for (const dir of OUTPUT_DIRS) fs.mkdirSync(path.join(out, dir), { recursive: true });
   for (const f of extra) fs.rmSync(path.join(out, f), { recursive: true, force: true });
-  for (const [file, content] of formatted) fs.writeFileSync(path.join(out, file), content);
-  o.log(`Wrote ${[...formatted.keys()].join(', ')}`);
+  for (const [file, content] of [...formatted, ...binaries]) {
+    fs.writeFileSync(path.join(out, file), content);
+  }
+  o.log(`Wrote ${[...formatted.keys(), ...binaries.keys()].join(', ')}`);
   return 0;
 }
 

@@ -114,3 +114,49 @@ describe("the Metro config's font files", () => {
     expect(config(resolution).resolveRequest(context, 'x', 'web')).toBe(resolution);
   });
 });
+
+describe("the Metro config for an output folder's build", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's Metro config
+  const metroConfig = require('../../metro.config.js') as (defaults: object) => {
+    resolver: { resolveRequest: Resolve };
+  };
+  const root = join(__dirname, '..', '..');
+  const generated = 'src/app/config/generated';
+  let out: string;
+  beforeEach(() => {
+    out = mkdtempSync(join(tmpdir(), 'generated-out-'));
+    mkdirSync(join(out, generated), { recursive: true });
+    writeFileSync(join(out, generated, 'Text_700Bold.first-screen.woff2'), 'cut');
+    process.env.APP_CONFIG_OUT = out;
+  });
+  afterEach(() => {
+    delete process.env.APP_CONFIG_OUT;
+    rmSync(out, { recursive: true, force: true });
+  });
+
+  it("takes a cut file from the output folder, and modules' requests from the project", () => {
+    // Whatever the project's resolver is asked, from where.
+    const asked: string[] = [];
+    const { resolveRequest } = metroConfig({
+      resolver: {
+        resolveRequest: (context: { originModulePath: string }, name: string) => {
+          asked.push(`${name} from ${context.originModulePath}`);
+          return { type: 'assetFiles', filePaths: [join(context.originModulePath, '..', name)] };
+        },
+      },
+    }).resolver;
+    const from = { originModulePath: join(out, generated, 'textCuts.ts') };
+    expect(resolveRequest(from, './Text_700Bold.first-screen.woff2', 'web')).toEqual({
+      type: 'assetFiles',
+      filePaths: [join(out, generated, 'Text_700Bold.first-screen.woff2')],
+    });
+    // A file the output folder does not hold, and a module, resolve as from the project's folder.
+    resolveRequest(from, './Other.first-screen.woff2', 'web');
+    resolveRequest(from, '../../theme', 'web');
+    expect(asked).toEqual([
+      `./Text_700Bold.first-screen.woff2 from ${join(out, generated, 'textCuts.ts')}`,
+      `./Other.first-screen.woff2 from ${join(root, generated, 'textCuts.ts')}`,
+      `../../theme from ${join(root, generated, 'textCuts.ts')}`,
+    ]);
+  });
+});

@@ -131,14 +131,16 @@ describe('preloads', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('preload the initial scripts first, then, once each, the faces they name and none of a later chunk', async () => {
+  it('preload the initial scripts first, then, once each, the faces they name, of a face with a cut the cut only, and none of a later chunk', async () => {
     const js = (name: string, text: string) =>
       writeFileSync(join(dist, '_expo/static/js/web', name), text);
     js('__common-1.js', 'm.exports="/assets/fonts/Icons.1a2b.ttf";');
     js(
       'index-1.js',
       'a.exports="/assets/fonts/Text_700Bold.3c4d.ttf";b.exports=\'/assets/fonts/Icons.1a2b.ttf\';' +
-        'c.exports="/assets/images/tile.5e6f.jpg";import("/_expo/static/js/web/Later-2.js")',
+        'c.exports="/assets/images/tile.5e6f.jpg";import("/_expo/static/js/web/Later-2.js");' +
+        'd.exports="/assets/web-fonts/Title_700Bold.9a9a.woff2";' +
+        'e.exports="/assets/generated/Title_700Bold.first-screen.8b8b.woff2"',
     );
     js('Later-2.js', 'm.exports="/assets/fonts/Later.7a8b.woff2";');
     const scripts = ['__common-1.js', 'index-1.js']
@@ -154,8 +156,9 @@ describe('preloads', () => {
       '<link rel="preload" href="/_expo/static/js/web/index-1.js" as="script" />',
       '<link rel="preload" href="/assets/fonts/Icons.1a2b.ttf" as="font" type="font/ttf" crossorigin />',
       '<link rel="preload" href="/assets/fonts/Text_700Bold.3c4d.ttf" as="font" type="font/ttf" crossorigin />',
+      '<link rel="preload" href="/assets/generated/Title_700Bold.first-screen.8b8b.woff2" as="font" type="font/woff2" crossorigin />',
     ]);
-    expect(html.indexOf(preloads[3])).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf(preloads[4])).toBeLessThan(html.indexOf('</head>'));
   });
 
   it("preload the first screen's tile pictures, the first row and the widest first, each with copies sized for the tile", async () => {

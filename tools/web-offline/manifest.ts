@@ -1,4 +1,5 @@
 // The web app manifest and the page's head tags, from the generated app info.
+import { CUT_SUFFIX } from '../web-fonts/textCuts';
 
 export interface WebAppInfo {
   readonly name: string;
@@ -113,14 +114,20 @@ export function firstRow(columnCount: number, spans: readonly number[]): boolean
 
 /**
  * The font files an initial script names: the faces registered before the first screen (a face
- * loaded later sits in a chunk of its own), each once, in the order they appear.
+ * loaded later sits in a chunk of its own), each once, in the order they appear. A face whose cut
+ * is named too is left out: the first screen waits for the cut, and the page asks for the whole
+ * face only after it.
  */
 export function fontsNamedIn(scripts: readonly string[]): string[] {
   const found = new Set<string>();
   for (const script of scripts) {
     for (const m of script.matchAll(/["'](\/[^"'\s]+?\.(?:ttf|otf|woff2?))["']/g)) found.add(m[1]);
   }
-  return [...found];
+  // The export adds the file's hash to its name.
+  const nameOf = (file: string) =>
+    file.slice(file.lastIndexOf('/') + 1).replace(/(\.[0-9a-f]+)?\.(ttf|otf|woff2?)$/, '');
+  const names = new Set([...found].map(nameOf));
+  return [...found].filter((file) => !names.has(nameOf(file) + CUT_SUFFIX));
 }
 
 /**

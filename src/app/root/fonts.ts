@@ -3,15 +3,18 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { type FontFaceSets, loadFontFaces } from '../../platform/fonts';
+import { firstScreenCuts } from './firstScreenCuts';
 import { firstScreenFaces } from './firstScreenFaces';
 
 /**
  * The fonts the first screen draws with, loaded before it: the text faces of its bar and tiles,
- * and the Material icon font of the icon set the bars draw with. In the browser the other faces
+ * and the Material icon font of the icon set the bars draw with. In the browser the first
+ * screen waits for the cuts of its text faces, and the other faces, the whole ones among them,
  * come with the later parts (`laterFonts`).
  */
 export const appFonts: FontFaceSets = {
   faces: firstScreenFaces,
+  cuts: firstScreenCuts,
   iconSets: MaterialIcons.font,
 };
 

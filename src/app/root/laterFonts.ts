@@ -1,6 +1,7 @@
 import { laterFontAssets } from '../config/generated/laterFonts';
 import type { FontFaceSets } from '../../platform/fonts';
-import { loadFontFaces } from '../../platform/fonts';
+import { loadFontFaces, loadWholeFaces } from '../../platform/fonts';
+import { firstScreenCuts } from './firstScreenCuts';
 import { devLog, errorText } from '../../lib/log';
 
 /**
@@ -17,11 +18,18 @@ export const laterFonts: FontFaceSets = {
 };
 
 /**
- * Loads the later faces (once, with the later parts); settles either way, since a part whose face
- * failed to load (offline before the worker had it) still draws, in the fallback face.
+ * Loads the later faces (once, with the later parts), and the whole faces behind the first
+ * screen's cuts, whose other characters the later screens draw; settles either way, since a part
+ * whose face failed to load (offline before the worker had it) still draws, in the fallback face.
  */
 export function loadLaterFonts(): Promise<void> {
-  return loadFontFaces(laterFonts).catch((error: unknown) => {
-    devLog.write(`Later faces not loaded: ${errorText(error)}`);
-  });
+  return Promise.all([
+    loadFontFaces(laterFonts),
+    loadWholeFaces(Object.keys(firstScreenCuts)),
+  ]).then(
+    () => undefined,
+    (error: unknown) => {
+      devLog.write(`Later faces not loaded: ${errorText(error)}`);
+    },
+  );
 }
