@@ -272,6 +272,13 @@ export async function visit(
     while (open.size > 0 && Date.now() < quietBy) {
       await Promise.race([...open].map((r) => r.response().then((res) => res?.finished())));
     }
+    // The browser reports a largest paint once the frame holding it has been presented, which
+    // can be frames after the paint itself: a page done loading may not have reported it yet.
+    await page.waitForFunction(
+      () => (window as unknown as { __paints: { lcp: number } }).__paints.lcp > 0,
+      null,
+      { polling: 'raf', timeout },
+    );
     const paints = await page.evaluate(async () => {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return (window as unknown as { __paints: { lcp: number; shifts: [number, number][] } })
