@@ -61,8 +61,8 @@ test("the first screen draws its bar with the cut icon face and its texts with t
   const arrived: string[] = [];
   page.on('request', () => sentAt.set(made.length - 1, step++));
   page.on('requestfinished', (r) => {
-    // The picture or one of its smaller copies (`<name>.300w.<hash>.jpg`).
-    const name = /\/([^/.]+\.)(?:\d+w\.)?[0-9a-f]{32}\.jpg$/.exec(path(r))?.[1];
+    // The picture or one of its copies (`<name>.323w.<hash>.webp`).
+    const name = /\/([^/.]+\.)(?:\d+w\.)?[0-9a-f]{32}\.(?:jpg|webp)$/.exec(path(r))?.[1];
     if (name) {
       arrived.push(`/${name}`);
       arrivedAt.set(`/${name}`, step++);
@@ -104,9 +104,9 @@ test("the first screen draws its bar with the cut icon face and its texts with t
     ).toHaveLength(1);
     expect(arrived.indexOf(name), name).toBeGreaterThanOrEqual(0);
   }
-  // Each tile draws the file its preload asked for: at this window's one pixel per CSS pixel, a
-  // smaller copy of its picture, picked for a width no less than the tile's (an image's natural
-  // width is the width its source set and sizes picked it for).
+  // Each tile draws the file its preload asked for: a copy of its picture, picked for a width no
+  // less than the tile's (an image's natural width is the width its source set and sizes picked
+  // it for).
   const tiles = await page
     .getByTestId('dashboard-grid')
     .locator('img')
@@ -120,7 +120,7 @@ test("the first screen draws its bar with the cut icon face and its texts with t
   expect(tiles).toHaveLength(names.length + 1);
   for (const tile of tiles) {
     expect(made.map(path).filter((p) => p === tile.file)).toHaveLength(1);
-    expect(tile.file).toMatch(/\.\d+w\.[0-9a-f]{32}\.jpg$/);
+    expect(tile.file).toMatch(/\.\d+w\.[0-9a-f]{32}\.webp$/);
     expect(tile.width).toBeGreaterThanOrEqual(tile.drawn);
   }
   const lastPicture = Math.max(...names.map((n) => arrivedAt.get(n)!));

@@ -210,28 +210,33 @@ describe('preloads', () => {
     const pictures = preloads();
     const attribute = (tag: string, name: string) =>
       new RegExp(` ${name}="([^"]*)"`).exec(tag)?.[1];
+    // No `href`: a browser that cannot pick from the copies asks for nothing it would not draw.
     expect(
-      pictures.map((tag) => [attribute(tag, 'href'), attribute(tag, 'fetchpriority')]),
+      pictures.map((tag) => [
+        attribute(tag, 'href'),
+        attribute(tag, 'data-picture'),
+        attribute(tag, 'type'),
+        attribute(tag, 'fetchpriority'),
+      ]),
     ).toEqual([
-      [address('p1', 'one', 1), 'high'],
-      [address('p2', 'two', 2), 'high'],
-      [address('p3', 'three', 3), undefined],
-      [address('d', 'wide', 4), 'high'],
+      [undefined, address('p1', 'one', 1), 'image/webp', 'high'],
+      [undefined, address('p2', 'two', 2), 'image/webp', 'high'],
+      [undefined, address('p3', 'three', 3), 'image/webp', undefined],
+      [undefined, address('d', 'wide', 4), 'image/webp', 'high'],
     ]);
-    // The tile's width on a 430-pixel phone at 1, 1.5 and 2 pixels per CSS pixel, named by their
-    // content, then the picture itself; the sizes are the tile's width in the grid.
+    // WebP copies at the tile's width on a 430-pixel phone at 1, 1.5 and 2 pixels per CSS pixel
+    // and at the picture's own, named by their content; the sizes are the tile's width.
     const sourceSet = (tag: string) =>
       attribute(tag, 'imagesrcset')!
         .split(', ')
         .map((candidate) => candidate.split(' '));
     const one = sourceSet(pictures[0]);
     expect(one.map(([, width]) => width)).toEqual(['215w', '323w', '430w', '600w']);
-    expect(one[3][0]).toBe(address('p1', 'one', 1));
-    for (const [file, width] of one.slice(0, 3)) {
-      expect(file).toMatch(/^\/assets\/app\/downloaded_assets\/p1\/one\.\d+w\.[0-9a-f]{32}\.jpg$/);
+    for (const [file, width] of one) {
+      expect(file).toMatch(/^\/assets\/app\/downloaded_assets\/p1\/one\.\d+w\.[0-9a-f]{32}\.webp$/);
       expect(file).toContain(md5(join(dist, file)));
       const meta = await sharp(join(dist, file)).metadata();
-      expect([meta.format, `${meta.width}w`]).toEqual(['jpeg', width]);
+      expect([meta.format, `${meta.width}w`]).toEqual(['webp', width]);
     }
     expect(attribute(pictures[0], 'imagesizes')).toBe(tileSizes(1, 2, 1));
     expect(sourceSet(pictures[3]).map(([, width]) => width)).toEqual([
@@ -282,22 +287,21 @@ describe('preloads', () => {
     expect(firstRow(columns, spans)).toEqual(row);
   });
 
+  /** A picture with copies, one of whose fields is `odd`. */
+  const picture = (odd: Partial<Record<'srcset' | 'sizes' | 'type', string>>) => ({
+    href: '/a.jpg',
+    high: true,
+    copies: { srcset: '/a.1w.webp 1w', sizes: '50vw', type: 'image/webp', ...odd },
+  });
+
   it.each([
     [{ fonts: ['/a.ttf" onload="x'] }, 'not a font file path'],
     [{ scripts: ['/a.js" onload="x'] }, 'not a script file path'],
     [{ pictures: [{ href: '/a.jpg" onload="x', high: true }] }, 'not a picture path'],
-    [
-      { pictures: [{ href: '/a.jpg', high: true, srcset: '/b.jpg"onload="x 300w' }] },
-      'not a picture path',
-    ],
-    [
-      { pictures: [{ href: '/a.jpg', high: true, srcset: '/b.jpg 2x' }] },
-      'not a source set candidate',
-    ],
-    [
-      { pictures: [{ href: '/a.jpg', high: true, sizes: '50vw" onload="x' }] },
-      'not a list of sizes',
-    ],
+    [{ pictures: [picture({ srcset: '/b.webp"onload="x 300w' })] }, 'not a picture path'],
+    [{ pictures: [picture({ srcset: '/b.webp 2x' })] }, 'not a source set candidate'],
+    [{ pictures: [picture({ sizes: '50vw" onload="x' })] }, 'not a list of sizes'],
+    [{ pictures: [picture({ type: 'image/webp" onload="x' })] }, 'not a type'],
   ])('refuses a path that would break out of its attribute (%j)', (preloads, message) => {
     expect(() => withHeadTags(page, info, preloads)).toThrow(message);
   });

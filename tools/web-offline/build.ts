@@ -23,7 +23,7 @@ import {
   WORKER_PATH,
 } from './manifest';
 import { withIntegrity } from './integrity';
-import { writeSmallerCopies } from './tilePictures';
+import { writeTileCopies } from './tilePictures';
 
 const root = resolve(__dirname, '..', '..');
 const WORKER_SOURCE = join(root, 'src/platform/offline/worker/serviceWorker.ts');
@@ -142,8 +142,8 @@ export async function writePage(dist: string, info: WebAppInfo): Promise<void> {
   const columnCount = info.web.firstScreenGrid?.columnCount ?? 1;
   const pictures = [];
   for (const picture of firstScreenPictures(info, scriptTexts)) {
-    const sized = await writeSmallerCopies(dist, picture.href, picture.columnSpan, columnCount);
-    pictures.push({ href: picture.href, high: picture.high, ...sized });
+    const copies = await writeTileCopies(dist, picture.href, picture.columnSpan, columnCount);
+    pictures.push({ href: picture.href, high: picture.high, ...(copies && { copies }) });
   }
   writeFileSync(indexPath, withHeadTags(html, info, { scripts, fonts, pictures }));
 }

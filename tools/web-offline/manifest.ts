@@ -73,6 +73,7 @@ const PICTURE_FILE = /^\/[^"'\s<>]+\.(png|jpe?g|webp|gif)$/;
 const SCRIPT_FILE = /^\/[^"'\s<>]+\.js$/;
 // Media conditions and lengths only.
 const SIZES = /^[\w\s().,:%-]+$/;
+const PICTURE_TYPE = /^image\/[a-z0-9.+-]+$/;
 
 /** The file of one candidate of a source set ("/a.jpg 300w"); none for an empty one. */
 const sourceSetFile = (candidate: string): string[] => {
@@ -91,14 +92,14 @@ export interface Preloads {
   /** The faces those scripts register. */
   readonly fonts?: readonly string[];
   /**
-   * The first screen's pictures in order; `high` for those the browser should fetch first. With a
-   * source set and sizes, the browser picks one of its files, as the tile does with the same two.
+   * The first screen's pictures in order; `high` for those the browser should fetch first. With
+   * copies, the browser picks one of them by the source set and sizes, as the tile does with the
+   * same two, and only if it draws their type.
    */
   readonly pictures?: readonly {
     readonly href: string;
     readonly high: boolean;
-    readonly srcset?: string;
-    readonly sizes?: string;
+    readonly copies?: { readonly srcset: string; readonly sizes: string; readonly type: string };
   }[];
 }
 
@@ -143,14 +144,13 @@ export function withHeadTags(
   info: WebAppInfo,
   { scripts = [], fonts = [], pictures = [] }: Preloads = {},
 ): string {
-  for (const picture of pictures) {
-    const files = [picture.href, ...(picture.srcset ?? '').split(',').flatMap(sourceSetFile)];
-    for (const file of files) {
+  for (const { href, copies } of pictures) {
+    for (const file of [href, ...(copies?.srcset ?? '').split(',').flatMap(sourceSetFile)]) {
       if (!PICTURE_FILE.test(file)) throw new Error(`not a picture path: ${file}`);
     }
-    if (picture.sizes !== undefined && !SIZES.test(picture.sizes)) {
-      throw new Error(`not a list of sizes: ${picture.sizes}`);
-    }
+    if (copies && !SIZES.test(copies.sizes))
+      throw new Error(`not a list of sizes: ${copies.sizes}`);
+    if (copies && !PICTURE_TYPE.test(copies.type)) throw new Error(`not a type: ${copies.type}`);
   }
   for (const script of scripts) {
     if (!SCRIPT_FILE.test(script)) throw new Error(`not a script file path: ${script}`);
@@ -179,12 +179,15 @@ export function withHeadTags(
     ),
     // The tiles' pictures are the first screen's largest paint: asked for beside the scripts
     // rather than once the grid has rendered, the first row ahead of the rest.
+    // A picture with copies has no `href`: a browser that cannot pick from them (or draw their
+    // type) asks for nothing here rather than for a file its tile would not draw. The tile finds
+    // its copies by the picture's own address.
     ...pictures.map(
-      (p) =>
-        `<link rel="preload" href="${escapeAttr(p.href)}" as="image"` +
-        (p.srcset ? ` imagesrcset="${escapeAttr(p.srcset)}"` : '') +
-        (p.sizes ? ` imagesizes="${escapeAttr(p.sizes)}"` : '') +
-        `${p.high ? ' fetchpriority="high"' : ''} />`,
+      ({ href, high, copies }) =>
+        (copies
+          ? `<link rel="preload" as="image" imagesrcset="${escapeAttr(copies.srcset)}" imagesizes="${escapeAttr(copies.sizes)}" type="${copies.type}" data-picture="${escapeAttr(href)}"`
+          : `<link rel="preload" href="${escapeAttr(href)}" as="image"`) +
+        `${high ? ' fetchpriority="high"' : ''} />`,
     ),
   ];
   const block = `${BEGIN}\n    ${tags.join('\n    ')}\n    ${END}`;

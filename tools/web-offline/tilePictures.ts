@@ -1,13 +1,14 @@
 // The first screen's tile pictures, sized for the tile. The description's pictures are drawn
 // for a phone's dense screen (600 pixels for a tile some 200 CSS pixels wide); a screen of fewer
-// pixels per CSS pixel needs a third to two thirds of that. The post-export step writes smaller
-// copies beside each picture and the page offers them as a source set with the tile's width at
-// each window size, so the browser asks for the smallest copy that is still sharp, for the
+// pixels per CSS pixel needs a third to two thirds of that. The post-export step writes copies
+// beside each picture, smaller ones and one of its own width, as WebP (about a third fewer bytes
+// than JPEG at the same quality), and the page offers them as a source set with the tile's width
+// at each window size, so the browser asks for the smallest copy that is still sharp, for the
 // preload and the tile alike.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp, { type Sharp } from 'sharp';
+import sharp from 'sharp';
 
 import {
   COLUMN_MAX_WIDTH,
@@ -24,10 +25,14 @@ const COPY_DENSITIES = [1, 1.5, 2];
 /** Below this a copy saves too little to be worth a file. */
 const SMALLEST_COPY = 64;
 
-/** What a tile's picture is offered as: its source set and the tile's width at each window size. */
+/**
+ * What a tile's picture is offered as: its copies as a source set of one type, and the tile's
+ * width at each window size.
+ */
 export interface SizedPicture {
   readonly srcset: string;
   readonly sizes: string;
+  readonly type: string;
 }
 
 const round = (n: number, places: number) => Number(n.toFixed(places));
@@ -53,50 +58,43 @@ export function tileSizes(columnSpan: number, columnCount: number, aspect: numbe
   );
 }
 
-type CopyFormat = 'jpeg' | 'png' | 'webp';
-
-function encoder(format: CopyFormat) {
-  return (image: Sharp) =>
-    format === 'jpeg'
-      ? image.jpeg({ quality: 80, mozjpeg: true })
-      : format === 'webp'
-        ? image.webp({ quality: 80 })
-        : image.png({ compressionLevel: 9 });
-}
+/** The copies' format: a third smaller than JPEG at the same quality, in every current browser. */
+export const COPY_TYPE = 'image/webp';
 
 /**
- * Writes the smaller copies of the picture at `href` (an address under `dist`, named
- * `<name>.<hash>.<ext>` by the export) beside it, each named by its own content, and returns the
- * picture's source set, largest last. A copy no smaller in bytes than the picture is left out;
- * a format without copies (an animation) is offered alone.
+ * Writes copies of the picture at `href` (an address under `dist`, named `<name>.<hash>.<ext>` by
+ * the export) beside it as WebP, each named by its own content: at the widths a tile draws it at
+ * on a phone and at its own width (so a dense screen has one as sharp as the picture). Returns
+ * their source set, narrowest first, and the tile's sizes; none for a picture that does not keep
+ * still (an animation). A browser without WebP draws the picture itself.
  */
-export async function writeSmallerCopies(
+export async function writeTileCopies(
   dist: string,
   href: string,
   columnSpan: number,
   columnCount: number,
-): Promise<SizedPicture> {
-  const file = join(dist, href);
-  const bytes = readFileSync(file);
+): Promise<SizedPicture | undefined> {
+  const bytes = readFileSync(join(dist, href));
   const meta = await sharp(bytes).metadata();
-  const { width, height } = meta;
+  const { width, height, format } = meta;
   if (!width || !height) throw new Error(`web-offline: ${href} has no size`);
-  const sizes = tileSizes(columnSpan, columnCount, width / height);
-  const format = meta.format;
-  if (format !== 'jpeg' && format !== 'png' && format !== 'webp') {
-    return { srcset: `${href} ${width}w`, sizes };
-  }
-  const ext = href.slice(href.lastIndexOf('.'));
-  const stem = href.slice(0, -ext.length).replace(/\.[0-9a-f]{32}$/i, '');
+  if (format !== 'jpeg' && format !== 'png' && format !== 'webp') return undefined;
+  const aspect = width / height;
+  const stem = href.slice(0, href.lastIndexOf('.')).replace(/\.[0-9a-f]{32}$/i, '');
+  const drawn = PHONE_WINDOW_WIDTH * windowShare(columnSpan, columnCount, aspect);
+  const widths = [
+    ...new Set([...COPY_DENSITIES.map((density) => Math.ceil(drawn * density)), width]),
+  ].filter((w) => w >= SMALLEST_COPY && w <= width);
   const copies: string[] = [];
-  const drawn = PHONE_WINDOW_WIDTH * windowShare(columnSpan, columnCount, width / height);
-  const widths = [...new Set(COPY_DENSITIES.map((density) => Math.ceil(drawn * density)))];
-  for (const copyWidth of widths.filter((w) => w >= SMALLEST_COPY && w < width)) {
-    const copy = await encoder(format)(sharp(bytes).resize({ width: copyWidth })).toBuffer();
-    if (copy.length >= bytes.length) continue;
-    const name = `${stem}.${copyWidth}w.${createHash('md5').update(copy).digest('hex')}${ext}`;
+  for (const copyWidth of widths) {
+    const copy = await sharp(bytes).resize({ width: copyWidth }).webp({ quality: 80 }).toBuffer();
+    const name = `${stem}.${copyWidth}w.${createHash('md5').update(copy).digest('hex')}.webp`;
     writeFileSync(join(dist, name), copy);
     copies.push(`${name} ${copyWidth}w`);
   }
-  return { srcset: [...copies, `${href} ${width}w`].join(', '), sizes };
+  return {
+    srcset: copies.join(', '),
+    sizes: tileSizes(columnSpan, columnCount, aspect),
+    type: COPY_TYPE,
+  };
 }

@@ -17,13 +17,16 @@ export interface PicturePage {
   settled(picture: PagePicture): Promise<void>;
 }
 
+// A preload of copies names its picture apart: its `href` would be a file asked for besides them.
 const preloadedPictures = (): PagePicture[] =>
   Array.from(
     document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
-    (link) => ({
-      href: link.href,
-      ...(link.imageSrcset && { sized: { srcSet: link.imageSrcset, sizes: link.imageSizes } }),
-    }),
+    (link) => {
+      const picture = link.dataset.picture;
+      if (picture === undefined) return { href: link.href };
+      const sized = { srcSet: link.imageSrcset, sizes: link.imageSizes, type: link.type };
+      return { href: new URL(picture, document.baseURI).href, sized };
+    },
   );
 
 const browserPage: PicturePage = {

@@ -6,10 +6,11 @@ import type { ImageSourcePropType } from 'react-native';
  */
 export type FirstPicturesIn = () => Promise<void>;
 
-/** The other files a picture is offered as: a source set, and the width it is drawn at. */
+/** The copies a picture is offered as: a source set of one type, and the width it is drawn at. */
 export interface SizedPicture {
   readonly srcSet: string;
   readonly sizes: string;
+  readonly type: string;
 }
 
 /** What a page draws a picture from: its address, and the smaller files it may pick from. */
