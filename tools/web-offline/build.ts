@@ -132,7 +132,7 @@ export async function writeAppManifest(dist: string, info: WebAppInfo): Promise<
   writeFileSync(join(dist, MANIFEST_PATH), JSON.stringify(webManifest(info), null, 2) + '\n');
 }
 
-/** index.html: the head tags with their preloads, and the tile pictures' smaller copies. */
+/** index.html: the head tags with their preloads, and the tile pictures' copies. */
 export async function writePage(dist: string, info: WebAppInfo): Promise<void> {
   const indexPath = join(dist, 'index.html');
   const html = readFileSync(indexPath, 'utf8');

@@ -1,5 +1,6 @@
 // The web app manifest and the page's head tags, from the generated app info.
 import { CUT_SUFFIX } from '../web-fonts/textCuts';
+import type { SizedPicture } from './tilePictures';
 
 export interface WebAppInfo {
   readonly name: string;
@@ -99,7 +100,7 @@ export interface Preloads {
   readonly pictures?: readonly {
     readonly href: string;
     readonly high: boolean;
-    readonly copies?: { readonly srcset: string; readonly sizes: string; readonly type: string };
+    readonly copies?: SizedPicture;
   }[];
 }
 

@@ -59,7 +59,7 @@ export function tileSizes(columnSpan: number, columnCount: number, aspect: numbe
 }
 
 /** The copies' format: a third smaller than JPEG at the same quality, in every current browser. */
-export const COPY_TYPE = 'image/webp';
+const COPY_TYPE = 'image/webp';
 
 /**
  * Writes copies of the picture at `href` (an address under `dist`, named `<name>.<hash>.<ext>` by

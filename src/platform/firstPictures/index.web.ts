@@ -4,7 +4,7 @@ import type { FirstPicturesIn, PictureFilesOf, SizedPicture } from './types';
 
 export type { FirstPicturesIn, PictureFiles, PictureFilesOf, SizedPicture } from './types';
 
-/** A picture the page's head asks for: its address, and the smaller files it may pick instead. */
+/** A picture the page's head asks for: its address, and the copies the page may pick from. */
 export interface PagePicture {
   readonly href: string;
   readonly sized?: SizedPicture;
